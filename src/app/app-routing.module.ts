@@ -1,0 +1,147 @@
+import { NgModule, inject } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { AuthGuard } from './shell/auth.guard';
+import { LoginGuard } from './shell/login.guard';
+
+const authGuard = () => inject(AuthGuard).canActivate();
+const loginGuard = () => inject(LoginGuard).canMatch();
+
+const routes: Routes = [
+  {
+    path: 'home',
+    canActivate: [authGuard],
+    loadChildren: () => import('./shell/home/home.module').then((m) => m.HomePageModule),
+  },
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  {
+    path: 'login',
+    canMatch: [loginGuard],
+    loadChildren: () => import('./shell/login/login.module').then((m) => m.LoginPageModule),
+  },
+  {
+    path: 'chatRoom/:roomId',
+    canActivate: [authGuard],
+    loadChildren: () =>
+      import('./rooms/chat-room/chat-room.module').then((m) => m.ChatRoomPageModule),
+  },
+  {
+    path: 'register',
+    loadChildren: () => import('./shell/register/register.module').then((m) => m.RegisterPageModule),
+  },
+  {
+    path: 'edit-profile',
+    loadChildren: () =>
+      import('./shell/edit-profile/edit-profile.module').then((m) => m.EditProfilePageModule),
+  },
+  {
+    path: 'swiper-images',
+    loadChildren: () =>
+      import('./social/swiper-images/swiper-images.module').then((m) => m.SwiperImagesPageModule),
+  },
+  {
+    path: 'comment',
+    loadChildren: () => import('./social/comment/comment.module').then((m) => m.CommentPageModule),
+  },
+  {
+    path: 'add-image',
+    loadChildren: () =>
+      import('./social/add-image/add-image.module').then((m) => m.AddImagePageModule),
+  },
+  {
+    path: 'search',
+    loadChildren: () => import('./social/search/search.module').then((m) => m.SearchPageModule),
+  },
+  {
+    path: 'select-friend',
+    loadChildren: () =>
+      import('./social/select-friend/select-friend.module').then((m) => m.SelectFriendPageModule),
+  },
+  {
+    path: 'message-detail/:id',
+    loadChildren: () =>
+      import('./social/message-detail/message-detail.module').then(
+        (m) => m.MessageDetailPageModule,
+      ),
+  },
+  {
+    path: 'create-post',
+    loadChildren: () =>
+      import('./social/create-post/create-post.module').then((m) => m.CreatePostPageModule),
+  },
+  {
+    path: 'delete-modal',
+    loadChildren: () =>
+      import('./social/delete-modal/delete-modal.module').then((m) => m.DeleteModalPageModule),
+  },
+  {
+    path: 'roomprofile',
+    loadChildren: () =>
+      import('./rooms/roomprofile/roomprofile.module').then((m) => m.RoomprofilePageModule),
+  },
+  {
+    path: 'flag-modal',
+    loadChildren: () =>
+      import('./rooms/flag-modal/flag-modal.module').then((m) => m.FlagModalPageModule),
+  },
+  {
+    path: 'gift-modal',
+    loadChildren: () =>
+      import('./rooms/gift-modal/gift-modal.module').then((m) => m.GiftModalPageModule),
+  },
+  {
+    path: 'password-confirm',
+    loadChildren: () =>
+      import('./rooms/password-confirm/password-confirm.module').then(
+        (m) => m.PasswordConfirmPageModule,
+      ),
+  },
+  {
+    path: 'user-profile-modal',
+    loadChildren: () =>
+      import('./rooms/user-profile-modal/user-profile-modal.module').then(
+        (m) => m.UserProfileModalPageModule,
+      ),
+  },
+  {
+    path: 'image-viewer-modal',
+    loadChildren: () =>
+      import('./rooms/image-viewer-modal/image-viewer-modal.module').then(
+        (m) => m.ImageViewerModalPageModule,
+      ),
+  },
+  {
+    path: 'kickout-modal',
+    loadChildren: () =>
+      import('./rooms/kickout-modal/kickout-modal.module').then((m) => m.KickoutModalPageModule),
+  },
+  {
+    path: 'banmessagemodal',
+    loadChildren: () =>
+      import('./rooms/banmessagemodal/banmessagemodal.module').then(
+        (m) => m.BanmessagemodalPageModule,
+      ),
+  },
+  {
+    path: 'solde',
+    loadChildren: () => import('./wallet/solde/solde.module').then((m) => m.SoldePageModule),
+  },
+  {
+    path: 'stripe',
+    loadChildren: () => import('./wallet/stripe/stripe.module').then((m) => m.StripePageModule),
+  },
+  {
+    path: 'send-money',
+    loadChildren: () =>
+      import('./wallet/send-money/send-money.module').then((m) => m.SendMoneyPageModule),
+  },
+  {
+    path: 'livekit',
+    loadChildren: () => import('./rooms/livekit/livekit.module').then((m) => m.LivekitPageModule),
+  },
+];
+
+@NgModule({
+  imports: [RouterModule.forRoot(routes)],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

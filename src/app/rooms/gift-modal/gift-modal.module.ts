@@ -1,0 +1,11 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { GiftModalPageRoutingModule } from './gift-modal-routing.module';
+import { GiftModalPage } from './gift-modal.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, GiftModalPageRoutingModule],
+  declarations: [GiftModalPage],
+})
+export class GiftModalPageModule {}

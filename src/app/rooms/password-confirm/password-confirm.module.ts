@@ -1,0 +1,11 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { PasswordConfirmPageRoutingModule } from './password-confirm-routing.module';
+import { PasswordConfirmPage } from './password-confirm.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, PasswordConfirmPageRoutingModule],
+  declarations: [PasswordConfirmPage],
+})
+export class PasswordConfirmPageModule {}

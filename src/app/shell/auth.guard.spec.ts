@@ -1,0 +1,44 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, UrlTree } from '@angular/router';
+import { AuthGuard } from './auth.guard';
+import { LoginGuard } from './login.guard';
+import { MemoryStorage, provideMemoryStorage, tokenWithPayload } from './testing/memory-storage';
+
+describe('AuthGuard and LoginGuard', () => {
+  let store: MemoryStorage;
+  let warn: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    store = new MemoryStorage();
+    TestBed.configureTestingModule({ providers: [provideMemoryStorage(store)] });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  const url = (result: boolean | UrlTree) =>
+    result instanceof UrlTree ? TestBed.inject(Router).serializeUrl(result) : result;
+
+  // Any payload counts, whatever its claims; a value that does not decode counts as none.
+  const cases: { name: string; stored: string | null; auth: boolean | string; login: boolean | string }[] = [
+    { name: 'no token', stored: null, auth: '/login', login: true },
+    { name: 'a decodable token', stored: tokenWithPayload('{"id":1}'), auth: true, login: '/home' },
+    { name: 'an expired token', stored: tokenWithPayload('{"id":1,"exp":1}'), auth: true, login: '/home' },
+    { name: 'a payload that is not JSON', stored: tokenWithPayload('{id:'), auth: '/login', login: true },
+  ];
+
+  for (const c of cases) {
+    it(`with ${c.name}`, async () => {
+      if (c.stored) store.values.set('userData', c.stored);
+      expect(url(await TestBed.inject(AuthGuard).canActivate())).toBe(c.auth);
+      expect(url(await TestBed.inject(LoginGuard).canMatch())).toBe(c.login);
+      if (c.auth === '/login') {
+        expect(warn).toHaveBeenCalledWith('Not authorized or token not found. Redirecting...');
+      } else {
+        expect(warn).not.toHaveBeenCalled();
+      }
+    });
+  }
+});

@@ -1,0 +1,46 @@
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { SERVER_URL } from '../../environments/environment';
+import { authInterceptor } from './auth.interceptor';
+import { MemoryStorage, provideMemoryStorage } from './testing/memory-storage';
+
+describe('authInterceptor', () => {
+  let store: MemoryStorage;
+  let client: HttpClient;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    store = new MemoryStorage();
+    TestBed.configureTestingModule({
+      providers: [
+        provideMemoryStorage(store),
+        provideHttpClient(withInterceptors([authInterceptor])),
+        provideHttpClientTesting(),
+      ],
+    });
+    client = TestBed.inject(HttpClient);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  const cases: { name: string; url: string; stored: string | null; header: string | null }[] = [
+    { name: 'a REST request with a session', url: SERVER_URL + '/users/1', stored: 'tok', header: 'Bearer tok' },
+    { name: 'the REST host itself', url: SERVER_URL, stored: 'tok', header: 'Bearer tok' },
+    { name: 'a REST request without a session', url: SERVER_URL + '/rooms/x', stored: null, header: null },
+    { name: 'another host', url: 'https://media.example.com/api/token', stored: 'tok', header: null },
+    // Same prefix, other port: must not be taken for the REST host.
+    { name: 'a host sharing the prefix', url: SERVER_URL + '0/users/1', stored: 'tok', header: null },
+  ];
+
+  for (const c of cases) {
+    it(`${c.name}: ${c.header ?? 'no token'}`, async () => {
+      if (c.stored) store.values.set('userData', c.stored);
+      client.get(c.url).subscribe();
+      const req = await vi.waitFor(() => http.expectOne(c.url));
+      expect(req.request.headers.get('Authorization')).toBe(c.header);
+      req.flush({});
+    });
+  }
+});

@@ -1,0 +1,11 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { SettingPageRoutingModule } from './setting-routing.module';
+import { SettingPage } from './setting.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, SettingPageRoutingModule],
+  declarations: [SettingPage],
+})
+export class SettingPageModule {}

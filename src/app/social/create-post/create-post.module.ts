@@ -1,0 +1,11 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { CreatePostPageRoutingModule } from './create-post-routing.module';
+import { CreatePostPage } from './create-post.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, CreatePostPageRoutingModule],
+  declarations: [CreatePostPage],
+})
+export class CreatePostPageModule {}

@@ -1,0 +1,11 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { NotificationPageRoutingModule } from './notification-routing.module';
+import { NotificationPage } from './notification.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, NotificationPageRoutingModule],
+  declarations: [NotificationPage],
+})
+export class NotificationPageModule {}

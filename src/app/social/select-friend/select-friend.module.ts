@@ -1,0 +1,11 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { SelectFriendPageRoutingModule } from './select-friend-routing.module';
+import { SelectFriendPage } from './select-friend.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, SelectFriendPageRoutingModule],
+  declarations: [SelectFriendPage],
+})
+export class SelectFriendPageModule {}

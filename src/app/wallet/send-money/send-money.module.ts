@@ -1,0 +1,11 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { SendMoneyPageRoutingModule } from './send-money-routing.module';
+import { SendMoneyPage } from './send-money.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, SendMoneyPageRoutingModule],
+  declarations: [SendMoneyPage],
+})
+export class SendMoneyPageModule {}

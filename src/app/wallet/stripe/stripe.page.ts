@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+
+@Component({
+  selector: 'app-stripe',
+  templateUrl: './stripe.page.html',
+  styleUrls: ['./stripe.page.scss'],
+  standalone: false,
+})
+export class StripePage {}

@@ -1,0 +1,11 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { WiseconvertPageRoutingModule } from './wiseconvert-routing.module';
+import { WiseconvertPage } from './wiseconvert.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, WiseconvertPageRoutingModule],
+  declarations: [WiseconvertPage],
+})
+export class WiseconvertPageModule {}

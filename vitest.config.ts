@@ -1,0 +1,8 @@
+import { defineConfig } from 'vitest/config';
+
+// Ionic, ionicons and Stencil ship untransformed ES modules that jsdom tests must let Vite handle.
+export default defineConfig({
+  test: {
+    server: { deps: { inline: [/@ionic/, /ionicons/, /@stencil/] } },
+  },
+});
