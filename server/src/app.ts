@@ -1,0 +1,139 @@
+import { mkdirSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import express, { type RequestHandler } from 'express';
+import { Server as SocketServer } from 'socket.io';
+import { requireSession, verifySocketToken } from './auth.js';
+import { loadConfig, type ServerConfig } from './config.js';
+import { errorHandler, notFound } from './http.js';
+import { mountRoutes } from './routes/index.js';
+import { createState, resetState, type Seed, type State } from './state.js';
+
+export const SERVER_DIR = join(import.meta.dirname, '..');
+export const PUBLIC_DIR = join(SERVER_DIR, 'public');
+export const UPLOADS_DIR = join(SERVER_DIR, 'uploads');
+
+export interface CreateServerOptions {
+  seed: Seed;
+  port: number;
+  /** Mounts POST /__test/reset. */
+  testReset?: boolean;
+  /** Overrides of the environment's settings. */
+  config?: Partial<ServerConfig>;
+  /** One line per request on the console. */
+  logRequests?: boolean;
+}
+
+export interface RunningServer {
+  port: number;
+  url: string;
+  state: State;
+  io: SocketServer;
+  config: ServerConfig;
+  close(): Promise<void>;
+}
+
+const TEST_RESET_PATH = '/__test/reset';
+
+const LOCAL_ORIGIN = /^(https?|capacitor|ionic):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+export async function createServer(options: CreateServerOptions): Promise<RunningServer> {
+  const config: ServerConfig = { ...loadConfig(), ...options.config, port: options.port };
+  const testReset = options.testReset ?? false;
+  const pristine = structuredClone(options.seed);
+  const state = createState(pristine);
+
+  mkdirSync(UPLOADS_DIR, { recursive: true });
+
+  const allowOrigin = (origin: string | undefined) =>
+    !!origin && (LOCAL_ORIGIN.test(origin) || config.corsOrigins.includes(origin));
+
+  const app = express();
+  app.disable('x-powered-by');
+  app.use(foldSlashes);
+  app.use(cors(allowOrigin));
+  if (options.logRequests) app.use(logRequests);
+  app.use('/public', express.static(PUBLIC_DIR, { fallthrough: false }));
+  app.use('/uploads', express.static(UPLOADS_DIR, { fallthrough: false }));
+  app.use(express.json({ limit: '10mb' }));
+  app.use(requireSession(state, config.sessionSecret, testReset ? [TEST_RESET_PATH] : []));
+
+  if (testReset) {
+    app.post(TEST_RESET_PATH, (_req, res) => {
+      resetState(state, pristine);
+      res.json({ data: { reset: true } });
+    });
+  }
+  mountRoutes(app, { state, config });
+  app.use((req, _res, next) => next(notFound(`No route for ${req.method} ${req.path}`)));
+  app.use(errorHandler);
+
+  const http = createHttpServer(app);
+  const io = new SocketServer(http, {
+    cors: { origin: (origin, cb) => cb(null, allowOrigin(origin)), allowedHeaders: ['Authorization'] },
+  });
+  // Every event-channel connection needs a valid session token in `auth.token`.
+  io.use((socket, next) => {
+    verifySocketToken(socket, state, config.sessionSecret).then(
+      (id) => {
+        socket.data['userId'] = id;
+        next();
+      },
+      (err: unknown) => next(err instanceof Error ? err : new Error('Authentication required')),
+    );
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(options.port, () => resolve());
+  });
+  const port = (http.address() as AddressInfo).port;
+
+  return {
+    port,
+    url: `http://localhost:${port}`,
+    state,
+    io,
+    config,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        // io.close also closes the http server it is attached to.
+        void io.close((err) => (err ? reject(err) : resolve()));
+      }),
+  };
+}
+
+/** The client asks for "/users//getUserFromToken"; fold repeated slashes of the path. */
+const foldSlashes: RequestHandler = (req, _res, next) => {
+  const q = req.url.indexOf('?');
+  const path = q < 0 ? req.url : req.url.slice(0, q);
+  if (path.includes('//')) req.url = path.replace(/\/{2,}/g, '/') + (q < 0 ? '' : req.url.slice(q));
+  next();
+};
+
+function cors(allowOrigin: (origin: string | undefined) => boolean): RequestHandler {
+  return (req, res, next) => {
+    const origin = req.get('origin');
+    if (allowOrigin(origin)) {
+      res.set({
+        'Access-Control-Allow-Origin': origin,
+        'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+        'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+      });
+    }
+    res.vary('Origin');
+    if (req.method === 'OPTIONS') {
+      res.status(allowOrigin(origin) ? 204 : 403).end();
+      return;
+    }
+    next();
+  };
+}
+
+// Paths only: tokens travel in a header and bodies may hold passwords.
+const logRequests: RequestHandler = (req, res, next) => {
+  const start = Date.now();
+  res.on('finish', () => console.log(`${req.method} ${req.path} ${res.statusCode} ${Date.now() - start}ms`));
+  next();
+};

@@ -1,0 +1,22 @@
+import { createServer } from './app.js';
+import { loadConfig } from './config.js';
+import { DEMO_ACCOUNTS, defaultSeed } from './seed.js';
+
+const config = loadConfig();
+const server = await createServer({
+  seed: defaultSeed(),
+  port: config.port,
+  testReset: config.testReset,
+  logRequests: !config.testReset,
+});
+
+console.log(`Dev back-end listening on ${server.url}`);
+if (config.testReset) console.log('Test reset mounted at POST /__test/reset');
+// Passwords stay out of the console; server/README.md lists them.
+console.log(`Demo accounts: ${DEMO_ACCOUNTS.map((a) => `${a.email} (id ${a.id})`).join(', ')}`);
+
+const stop = () => {
+  void server.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,223 @@
+// In-memory records of the dev back-end. Relations are kept as id lists and
+// expanded into the client's shapes only when an answer is built (views.ts),
+// so that both sides of a follow can never drift apart.
+
+export type AccountRoleTitle = 'Manager' | 'Admin' | 'Agency' | 'Assistant' | 'Collaborator';
+
+export interface RoleRecord {
+  id: number;
+  title: AccountRoleTitle;
+  cost: number;
+}
+
+export interface FlagRecord {
+  id: number;
+  image: string;
+  title: string;
+}
+
+export interface StoredUser {
+  id: number;
+  userId: number;
+  userName: string;
+  avatar: string;
+  email: string;
+  /** `scrypt$<salt hex>$<key hex>`; never leaves the server. */
+  passwordHash: string;
+  title: string;
+  aboutMe: string;
+  birthDate: string;
+  level: number;
+  roleId: number | null;
+  agence: { title: string } | null;
+  followers: number[];
+  following: number[];
+  /** Users asking to follow this user. */
+  requestFollow: number[];
+  /** Users this user asked to follow. */
+  requestedFollow: number[];
+  /** Public number of the room last joined. */
+  lastJoinedRoomId: number | null;
+  flagId: number | null;
+  diamond: number;
+  solde: number;
+}
+
+export interface BgRoomRecord {
+  id: number;
+  path: string;
+  minLevel: number;
+}
+
+export interface StoredRoom {
+  id: number;
+  roomId: number;
+  title: string;
+  image: string;
+  /** Empty when the room has none. */
+  password: string;
+  /** Owner's database id. */
+  userId: number;
+  maxSeats: 4 | 8 | 12;
+  level: number;
+  hotCount: number;
+  bgRoomId: number | null;
+}
+
+export interface StoredRoomLeader {
+  id: number;
+  /** Room database id. */
+  roomId: number;
+  userId: number;
+  role: string;
+}
+
+export type BanPeriod = '30 Minutes' | '1 Hour' | '1 Day' | '3 Days' | 'Forever';
+
+export interface StoredBan {
+  id: number;
+  userId: number;
+  /** Room database id, not the public number. */
+  roomId: number;
+  /** null: banned for good. */
+  banUntil: Date | null;
+  period: BanPeriod;
+}
+
+export interface GiftRecord {
+  id: number;
+  title: string;
+  image: string;
+  cost: number;
+  video?: string;
+}
+
+export interface GiftCategoryGroup {
+  category: string;
+  gifts: GiftRecord[];
+}
+
+export interface StripeCostRecord {
+  id: number;
+  diamond: number;
+  price: number;
+}
+
+export interface WiseCostRecord {
+  id: number;
+  diamond: number;
+  display: number;
+}
+
+export interface StoredAgenceRequest {
+  id: number;
+  roleId: number;
+  /** Who invites. */
+  ownerId: number;
+  /** Who is invited. */
+  targetId: number;
+  createdAt: Date;
+}
+
+export interface RecipientDetails {
+  name: string;
+  bic: string;
+  accountNumber: string;
+}
+
+export type TransactionType = 'transfert' | 'solde';
+
+export interface StoredTransaction {
+  id: number;
+  /** The user who asks a friend to pay. */
+  requesterId: number;
+  /** The friend asked to pay (database id). */
+  senderId: number;
+  wiseCostId: number | null;
+  currency: string;
+  recipientDetails: RecipientDetails;
+  /** Euros. */
+  targetAmount: number;
+  transactionType: TransactionType;
+  status: 'pending' | 'approved' | 'declined';
+  createdAt: Date;
+}
+
+/** A payout sent to a bank; kept so that tests and the log can see what left. */
+export interface StoredPayout {
+  id: number;
+  /** Who paid it. */
+  userId: number;
+  kind: TransactionType;
+  /** Coins or rewards units taken from the payer. */
+  debited: number;
+  euros: number;
+  currency: string;
+  recipientDetails: RecipientDetails;
+  transactionId: number | null;
+  createdAt: Date;
+}
+
+export interface StoredPhoto {
+  id: number;
+  userId: number;
+  text: string;
+  path: string;
+  likes: number[];
+  createdAt: Date;
+}
+
+export interface StoredComment {
+  id: number;
+  userId: number;
+  content: string;
+  photoId?: number;
+  postId?: number;
+  parentId?: number;
+  likes: number[];
+  createdAt: Date;
+}
+
+/** Everything the server holds; a seed has the same shape. */
+export interface State {
+  roles: RoleRecord[];
+  flags: FlagRecord[];
+  users: StoredUser[];
+  bgRooms: BgRoomRecord[];
+  rooms: StoredRoom[];
+  roomLeaders: StoredRoomLeader[];
+  bans: StoredBan[];
+  giftCategories: GiftCategoryGroup[];
+  stripeCosts: StripeCostRecord[];
+  wiseCosts: WiseCostRecord[];
+  agenceRequests: StoredAgenceRequest[];
+  transactions: StoredTransaction[];
+  payouts: StoredPayout[];
+  photos: StoredPhoto[];
+  comments: StoredComment[];
+}
+
+export type Seed = State;
+
+/** Makes a state from a seed without sharing anything with it. */
+export function createState(seed: Seed): State {
+  return structuredClone(seed);
+}
+
+/** Replaces the contents in place, so that holders of the state object keep a live reference. */
+export function resetState(state: State, seed: Seed): void {
+  Object.assign(state, structuredClone(seed));
+}
+
+/** Next free id of a collection of records with numeric ids. */
+export function nextId(records: readonly { id: number }[]): number {
+  return records.reduce((max, r) => Math.max(max, r.id), 0) + 1;
+}
+
+export function findUser(state: State, id: number): StoredUser | undefined {
+  return state.users.find((u) => u.id === id);
+}
+
+export function findRoom(state: State, id: number): StoredRoom | undefined {
+  return state.rooms.find((r) => r.id === id);
+}

@@ -1,0 +1,144 @@
+import { SignJWT, decodeJwt } from 'jose';
+import { io as connectSocket, type Socket } from 'socket.io-client';
+import { describe, expect, it } from 'vitest';
+import { createServer } from '../src/app.js';
+import { DEMO_ACCOUNTS, defaultSeed } from '../src/seed.js';
+import { isApiError, useServer } from './helpers.js';
+
+const t = useServer();
+
+describe('POST /users/login', () => {
+  it.each(DEMO_ACCOUNTS)('signs in $email with a token whose id claim is $id', async (account) => {
+    const { status, body } = await t.call('POST', '/users/login', {
+      body: { email: account.email, password: account.password },
+    });
+    expect(status).toBe(200);
+    expect(Object.keys(body)).toEqual(['token']);
+    expect(decodeJwt(body.token)['id']).toBe(account.id);
+
+    const me = await t.call('GET', '/users/getUserFromToken', { token: body.token });
+    expect(me.body.data.id).toBe(account.id);
+  });
+
+  it('matches the e-mail without regard to case or surrounding blanks', async () => {
+    const { status } = await t.call('POST', '/users/login', {
+      body: { email: '  Alice@Demo.TEST ', password: 'alice123' },
+    });
+    expect(status).toBe(200);
+  });
+
+  it.each([
+    ['a wrong password', { email: 'alice@demo.test', password: 'bob123' }],
+    ['an unknown e-mail', { email: 'nobody@demo.test', password: 'alice123' }],
+    ["another user's password", { email: 'bob@demo.test', password: 'alice123' }],
+  ])('refuses %s with 401 and the same readable text', async (_case, credentials) => {
+    const { status, body } = await t.call('POST', '/users/login', { body: credentials });
+    expect(status).toBe(401);
+    expect(isApiError(body)).toBe(true);
+    expect(body.error).toBe('Invalid email or password');
+  });
+
+  it.each([
+    ['broken JSON', '{"email": "alice@demo.test",'],
+    ['a JSON array', ['alice@demo.test', 'alice123']],
+    ['no password', { email: 'alice@demo.test' }],
+    ['a numeric password', { email: 'alice@demo.test', password: 123456 }],
+  ])('answers 400 to %s', async (_case, body) => {
+    const answer = await t.call('POST', '/users/login', { body });
+    expect(answer.status).toBe(400);
+    expect(isApiError(answer.body)).toBe(true);
+  });
+});
+
+describe('session token check', () => {
+  const secret = new TextEncoder().encode('not-the-server-secret');
+  const serverKey = () => new TextEncoder().encode(t.server.config.sessionSecret);
+
+  it.each([
+    ['no token', async () => undefined],
+    ['a token that is not a JWT', async () => 'garbage'],
+    ['a token signed with another secret', () => new SignJWT({ id: 1 }).setProtectedHeader({ alg: 'HS256' }).sign(secret)],
+    ['an expired token', () =>
+      new SignJWT({ id: 1 })
+        .setProtectedHeader({ alg: 'HS256' })
+        .setExpirationTime(Math.floor(Date.now() / 1000) - 60)
+        .sign(serverKey())],
+    ['a token of a user that does not exist', () => t.tokenFor(999)],
+    ['a token without an id claim', () => new SignJWT({ sub: '1' }).setProtectedHeader({ alg: 'HS256' }).sign(serverKey())],
+  ])('refuses %s with 401', async (_case, makeToken) => {
+    const token = await makeToken();
+    for (const path of ['/users/getUserFromToken', '/users/1', '/users/getAllStripeCost']) {
+      const headers: Record<string, string> = token === undefined ? {} : { Authorization: `Bearer ${token}` };
+      const res = await fetch(t.url + path, { headers });
+      expect(res.status, path).toBe(401);
+      expect(isApiError(await res.json())).toBe(true);
+    }
+  });
+
+  it('lets static files through without a token', async () => {
+    const res = await fetch(`${t.url}/public/avatars/alice.svg`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('image/svg+xml');
+    expect((await fetch(`${t.url}/public/avatars/nobody.svg`)).status).toBe(404);
+  });
+
+  it('answers a preflight from the app dev origin, allowing the Authorization header', async () => {
+    const res = await fetch(`${t.url}/users/getUserFromToken`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:4200',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:4200');
+    expect(res.headers.get('access-control-allow-headers')).toMatch(/authorization/i);
+  });
+});
+
+describe('event channel', () => {
+  const connect = (token?: string) =>
+    new Promise<Socket>((resolve, reject) => {
+      const socket = connectSocket(t.url, { auth: token ? { token } : {}, transports: ['websocket'], reconnection: false });
+      socket.on('connect', () => resolve(socket));
+      socket.on('connect_error', (err) => {
+        socket.close();
+        reject(err);
+      });
+    });
+
+  it('refuses a connection without a valid token', async () => {
+    await expect(connect()).rejects.toThrow(/Authentication required/);
+    await expect(connect('garbage')).rejects.toThrow(/Invalid or expired/);
+  });
+
+  it('accepts a valid token and knows the caller', async () => {
+    const socket = await connect(await t.tokenFor(3));
+    try {
+      const [remote] = await t.server.io.fetchSockets();
+      expect(remote?.data['userId']).toBe(3);
+    } finally {
+      socket.close();
+    }
+  });
+});
+
+describe('test reset', () => {
+  it('restores the seed after changes', async () => {
+    await t.call('POST', '/users/payment', { as: 1, body: { paymentMethodId: 'pm_x', costId: 1, friendlyCharge: null } });
+    expect(t.server.state.users[0]?.diamond).toBe(50100);
+    expect((await t.call('POST', '/__test/reset')).status).toBe(200);
+    expect(t.server.state.users[0]?.diamond).toBe(50000);
+  });
+
+  it('is not mounted without the test setting', async () => {
+    const server = await createServer({ seed: defaultSeed(), port: 0 });
+    try {
+      const res = await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+      expect(res.status).toBe(401);
+    } finally {
+      await server.close();
+    }
+  });
+});
