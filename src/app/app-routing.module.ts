@@ -26,7 +26,8 @@ const routes: Routes = [
   },
   {
     path: 'register',
-    loadChildren: () => import('./shell/register/register.module').then((m) => m.RegisterPageModule),
+    loadChildren: () =>
+      import('./shell/register/register.module').then((m) => m.RegisterPageModule),
   },
   {
     path: 'edit-profile',

@@ -9,8 +9,10 @@ export interface TurnRelays {
 
 export const environment = {
   production: false,
-  stripe_publish_key_test: 'pk_test_u8jzPde0IgxLd6GncfBAepfJBd0Kh8oOOL8dKLzdocJ2isAjIhKtJ0RlgLKOmxgJTeKdNnFRIBXuDL7DxtpYlSXpfKtHF4vUCsM',
-  stripe_publish_key_live: 'pk_live_ehGAkWvj7FAc9QeWJKY40uvSwMFLZDe1f8rESQedUStPKR0CsTy4Qwb8DwkNhFdnXsiVpzz63FfkCzJr4i0B3JrTAwR4y9ojflj',
+  stripe_publish_key_test:
+    'pk_test_u8jzPde0IgxLd6GncfBAepfJBd0Kh8oOOL8dKLzdocJ2isAjIhKtJ0RlgLKOmxgJTeKdNnFRIBXuDL7DxtpYlSXpfKtHF4vUCsM',
+  stripe_publish_key_live:
+    'pk_live_ehGAkWvj7FAc9QeWJKY40uvSwMFLZDe1f8rESQedUStPKR0CsTy4Qwb8DwkNhFdnXsiVpzz63FfkCzJr4i0B3JrTAwR4y9ojflj',
 };
 
 /** Base of the REST interface, the event channel and server files; no trailing slash. */
@@ -29,7 +31,8 @@ export const TURN_RELAYS: TurnRelays = {
 /** The media server's own host, used only by the media test screen. */
 export const LIVEKIT_TEST_HOST = 'localhost';
 
-export const GOOGLE_CLIENT_ID = '612873904551-5q2hv0b8j1kfl7m3c9ad4rnpgo6ewtsx.apps.googleusercontent.com';
+export const GOOGLE_CLIENT_ID =
+  '612873904551-5q2hv0b8j1kfl7m3c9ad4rnpgo6ewtsx.apps.googleusercontent.com';
 
 /**
  * Which media-room implementation the room client uses: 'livekit' talks to a LiveKit server,

@@ -22,11 +22,26 @@ describe('AuthGuard and LoginGuard', () => {
     result instanceof UrlTree ? TestBed.inject(Router).serializeUrl(result) : result;
 
   // Any payload counts, whatever its claims; a value that does not decode counts as none.
-  const cases: { name: string; stored: string | null; auth: boolean | string; login: boolean | string }[] = [
+  const cases: {
+    name: string;
+    stored: string | null;
+    auth: boolean | string;
+    login: boolean | string;
+  }[] = [
     { name: 'no token', stored: null, auth: '/login', login: true },
     { name: 'a decodable token', stored: tokenWithPayload('{"id":1}'), auth: true, login: '/home' },
-    { name: 'an expired token', stored: tokenWithPayload('{"id":1,"exp":1}'), auth: true, login: '/home' },
-    { name: 'a payload that is not JSON', stored: tokenWithPayload('{id:'), auth: '/login', login: true },
+    {
+      name: 'an expired token',
+      stored: tokenWithPayload('{"id":1,"exp":1}'),
+      auth: true,
+      login: '/home',
+    },
+    {
+      name: 'a payload that is not JSON',
+      stored: tokenWithPayload('{id:'),
+      auth: '/login',
+      login: true,
+    },
   ];
 
   for (const c of cases) {

@@ -26,12 +26,32 @@ describe('authInterceptor', () => {
   afterEach(() => http.verify());
 
   const cases: { name: string; url: string; stored: string | null; header: string | null }[] = [
-    { name: 'a REST request with a session', url: SERVER_URL + '/users/1', stored: 'tok', header: 'Bearer tok' },
+    {
+      name: 'a REST request with a session',
+      url: SERVER_URL + '/users/1',
+      stored: 'tok',
+      header: 'Bearer tok',
+    },
     { name: 'the REST host itself', url: SERVER_URL, stored: 'tok', header: 'Bearer tok' },
-    { name: 'a REST request without a session', url: SERVER_URL + '/rooms/x', stored: null, header: null },
-    { name: 'another host', url: 'https://media.example.com/api/token', stored: 'tok', header: null },
+    {
+      name: 'a REST request without a session',
+      url: SERVER_URL + '/rooms/x',
+      stored: null,
+      header: null,
+    },
+    {
+      name: 'another host',
+      url: 'https://media.example.com/api/token',
+      stored: 'tok',
+      header: null,
+    },
     // Same prefix, other port: must not be taken for the REST host.
-    { name: 'a host sharing the prefix', url: SERVER_URL + '0/users/1', stored: 'tok', header: null },
+    {
+      name: 'a host sharing the prefix',
+      url: SERVER_URL + '0/users/1',
+      stored: 'tok',
+      header: null,
+    },
   ];
 
   for (const c of cases) {

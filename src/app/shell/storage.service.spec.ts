@@ -18,9 +18,18 @@ describe('StorageService', () => {
   afterEach(() => vi.restoreAllMocks());
 
   const cases: { name: string; stored: unknown; payload: unknown; error?: string }[] = [
-    { name: 'nothing stored', stored: undefined, payload: null, error: 'No userData found in storage' },
+    {
+      name: 'nothing stored',
+      stored: undefined,
+      payload: null,
+      error: 'No userData found in storage',
+    },
     { name: 'an empty value', stored: '', payload: null, error: 'No userData found in storage' },
-    { name: 'a valid token', stored: tokenWithPayload('{"id":7,"exp":1}'), payload: { id: 7, exp: 1 } },
+    {
+      name: 'a valid token',
+      stored: tokenWithPayload('{"id":7,"exp":1}'),
+      payload: { id: 7, exp: 1 },
+    },
     {
       name: 'a non-ASCII UTF-8 payload',
       stored: tokenWithPayload('{"id":3,"userName":"Zoë Ünal ñ 東京"}'),
@@ -30,7 +39,12 @@ describe('StorageService', () => {
     { name: 'missing "=" padding', stored: tokenWithPayload('{"id":12}'), payload: { id: 12 } },
     { name: 'no "."', stored: 'notatoken', payload: null, error: 'Error decoding token:' },
     { name: 'bad base64url', stored: 'a.%%%%.c', payload: null, error: 'Error decoding token:' },
-    { name: 'a payload that is not JSON', stored: tokenWithPayload('not json'), payload: null, error: 'Error decoding token:' },
+    {
+      name: 'a payload that is not JSON',
+      stored: tokenWithPayload('not json'),
+      payload: null,
+      error: 'Error decoding token:',
+    },
     { name: 'a value that is not text', stored: 42, payload: null, error: 'Error decoding token:' },
   ];
 
@@ -38,7 +52,10 @@ describe('StorageService', () => {
     it(`decodeToken with ${c.name}`, async () => {
       if (c.stored !== undefined) store.values.set('userData', c.stored);
       expect(await service.decodeToken()).toEqual(c.payload);
-      if (c.error) expect(errors).toHaveBeenCalledWith(...(c.error.endsWith(':') ? [c.error, expect.anything()] : [c.error]));
+      if (c.error)
+        expect(errors).toHaveBeenCalledWith(
+          ...(c.error.endsWith(':') ? [c.error, expect.anything()] : [c.error]),
+        );
       else expect(errors).not.toHaveBeenCalled();
       // A value that fails to decode stays stored.
       if (c.stored !== undefined) expect(store.values.get('userData')).toEqual(c.stored);

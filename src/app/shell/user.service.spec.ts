@@ -39,10 +39,22 @@ describe('UserService', () => {
     ['getUserFromToken', (s) => s.getUserFromToken(), 'GET', '/users//getUserFromToken', null],
     ['getFriendList', (s) => s.getFriendList(3), 'GET', '/users/friendList/3', null],
     ['getUserImages', (s) => s.getUserImages(3), 'GET', '/users/getUserImages/3', null],
-    ['getFlagOfCurrentUser', (s) => s.getFlagOfCurrentUser(), 'GET', '/users/getFlagOfCurrentUser', null],
+    [
+      'getFlagOfCurrentUser',
+      (s) => s.getFlagOfCurrentUser(),
+      'GET',
+      '/users/getFlagOfCurrentUser',
+      null,
+    ],
     ['updateUser', (s) => s.updateUser(4, form), 'PUT', '/users/4', form],
     ['searchUsers', (s) => s.searchUsers('ali'), 'POST', '/users/searchUsers', { search: 'ali' }],
-    ['requestFollow', (s) => s.requestFollow(9, 'acceptFollow'), 'PUT', '/users/requestFollow/9', { action: 'acceptFollow' }],
+    [
+      'requestFollow',
+      (s) => s.requestFollow(9, 'acceptFollow'),
+      'PUT',
+      '/users/requestFollow/9',
+      { action: 'acceptFollow' },
+    ],
     ['getRequestFollow', (s) => s.getRequestFollow(2), 'GET', '/users/getRequestFollow/2', null],
     [
       'requestChangedRole',
@@ -80,7 +92,8 @@ describe('UserService', () => {
     ],
     [
       'sendMoneySolde',
-      (s) => s.sendMoneySolde({ targetAmount: '1.50', targetCurrency: 'EUR', recipientDetails: payee }),
+      (s) =>
+        s.sendMoneySolde({ targetAmount: '1.50', targetCurrency: 'EUR', recipientDetails: payee }),
       'POST',
       '/users/sendMoneySolde',
       { targetAmount: '1.50', targetCurrency: 'EUR', recipientDetails: payee },
@@ -98,13 +111,44 @@ describe('UserService', () => {
         }),
       'POST',
       '/users/requestTransaction',
-      { wiseCostId: 1, targetCurrency: 'EUR', recipientDetails: payee, senderId: 4, transactionType: 'transfert', targetAmount: 10 },
+      {
+        wiseCostId: 1,
+        targetCurrency: 'EUR',
+        recipientDetails: payee,
+        senderId: 4,
+        transactionType: 'transfert',
+        targetAmount: 10,
+      },
     ],
-    ['getPendingTransactions', (s) => s.getPendingTransactions(), 'GET', '/users/getPendingTransactions', null],
-    ['declineTransaction', (s) => s.declineTransaction(6), 'POST', '/users/declineTransaction', { transactionId: 6 }],
-    ['approveTransaction', (s) => s.approveTransaction(6), 'POST', '/users/approveTransaction', { transactionId: 6 }],
+    [
+      'getPendingTransactions',
+      (s) => s.getPendingTransactions(),
+      'GET',
+      '/users/getPendingTransactions',
+      null,
+    ],
+    [
+      'declineTransaction',
+      (s) => s.declineTransaction(6),
+      'POST',
+      '/users/declineTransaction',
+      { transactionId: 6 },
+    ],
+    [
+      'approveTransaction',
+      (s) => s.approveTransaction(6),
+      'POST',
+      '/users/approveTransaction',
+      { transactionId: 6 },
+    ],
     // A typed identifier stays one path segment.
-    ['getUser with a crafted id', (s) => s.getUser('1/../../rooms?x=1'), 'GET', '/users/1%2F..%2F..%2Frooms%3Fx%3D1', null],
+    [
+      'getUser with a crafted id',
+      (s) => s.getUser('1/../../rooms?x=1'),
+      'GET',
+      '/users/1%2F..%2F..%2Frooms%3Fx%3D1',
+      null,
+    ],
   ];
 
   for (const [name, call, method, path, body] of cases) {

@@ -71,12 +71,15 @@ const routes: Routes = [
       },
       {
         path: 'solde',
-        loadChildren: () => import('../../wallet/solde/solde.module').then((m) => m.SoldePageModule),
+        loadChildren: () =>
+          import('../../wallet/solde/solde.module').then((m) => m.SoldePageModule),
       },
       {
         path: 'wiseconvert',
         loadChildren: () =>
-          import('../../wallet/wiseconvert/wiseconvert.module').then((m) => m.WiseconvertPageModule),
+          import('../../wallet/wiseconvert/wiseconvert.module').then(
+            (m) => m.WiseconvertPageModule,
+          ),
       },
       {
         path: 'sendMoney/:id',
@@ -96,7 +99,9 @@ const routes: Routes = [
       {
         path: 'transaction',
         loadChildren: () =>
-          import('../../wallet/transaction/transaction.module').then((m) => m.TransactionPageModule),
+          import('../../wallet/transaction/transaction.module').then(
+            (m) => m.TransactionPageModule,
+          ),
       },
       { path: '', redirectTo: '/home/listRoom', pathMatch: 'full' },
     ],
