@@ -39,6 +39,11 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Tests read answers of any shape.
+    files: ['server/test/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { apiLogin, resetServer, storeSession, unsignedToken, visiblePage } from './helpers';
+import { apiLogin, resetServer, storeSession, unsignedToken } from './helpers';
 
 const homeTab = (page: import('@playwright/test').Page, tab: string) =>
   page.locator(`ion-tab-button[tab="${tab}"]`);
@@ -66,15 +66,19 @@ test.describe('with a session stored', () => {
   test('an address outside both tables leaves the screen unchanged', async ({ page }) => {
     await page.goto('/home/listRoom');
     await expect(page.locator('app-list-room')).toBeVisible();
+    const failed = page.waitForEvent(
+      'console',
+      (m) => m.type() === 'error' && m.text().includes('NG04002'),
+    );
     // Reach the unknown address through the history, as a back button would.
     await page.evaluate(() => {
       history.pushState({}, '', '/no/such/screen');
       history.pushState({}, '', '/home/listRoom');
       history.back();
     });
-    await expect(page).toHaveURL(/\/no\/such\/screen$/);
+    await failed;
     await expect(page.locator('app-list-room')).toBeVisible();
-    await expect(visiblePage(page)).toBeVisible();
+    await expect(page.locator('ion-tab-button[tab="listRoom"]')).toHaveClass(/tab-selected/);
   });
 
   test('"login" with a session ends on "home"', async ({ page }) => {

@@ -71,7 +71,10 @@ export async function createServer(options: CreateServerOptions): Promise<Runnin
 
   const http = createHttpServer(app);
   const io = new SocketServer(http, {
-    cors: { origin: (origin, cb) => cb(null, allowOrigin(origin)), allowedHeaders: ['Authorization'] },
+    cors: {
+      origin: (origin, cb) => cb(null, allowOrigin(origin)),
+      allowedHeaders: ['Authorization'],
+    },
   });
   // Every event-channel connection needs a valid session token in `auth.token`.
   io.use((socket, next) => {
@@ -134,6 +137,8 @@ function cors(allowOrigin: (origin: string | undefined) => boolean): RequestHand
 // Paths only: tokens travel in a header and bodies may hold passwords.
 const logRequests: RequestHandler = (req, res, next) => {
   const start = Date.now();
-  res.on('finish', () => console.log(`${req.method} ${req.path} ${res.statusCode} ${Date.now() - start}ms`));
+  res.on('finish', () =>
+    console.log(`${req.method} ${req.path} ${res.statusCode} ${Date.now() - start}ms`),
+  );
   next();
 };

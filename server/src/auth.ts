@@ -6,7 +6,11 @@ import type { Socket } from 'socket.io';
 import { unauthorized } from './http.js';
 import { findUser, type State } from './state.js';
 
-const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+) => Promise<Buffer>;
 const KEY_LENGTH = 32;
 
 /** `scrypt$<salt hex>$<key hex>` */
@@ -59,7 +63,8 @@ async function callerFromToken(token: string, state: State, secret: string): Pro
 /** The caller of a Socket.IO connection, from the handshake's `auth.token`. */
 export function verifySocketToken(socket: Socket, state: State, secret: string): Promise<number> {
   const auth: unknown = socket.handshake.auth;
-  const token = typeof auth === 'object' && auth !== null ? (auth as { token?: unknown }).token : undefined;
+  const token =
+    typeof auth === 'object' && auth !== null ? (auth as { token?: unknown }).token : undefined;
   if (typeof token !== 'string' || token === '') {
     return Promise.reject(unauthorized('Authentication required'));
   }
@@ -81,7 +86,11 @@ export function isPublicPath(path: string): boolean {
 }
 
 /** Checks `Authorization: Bearer <token>` on every request outside the public paths. */
-export function requireSession(state: State, secret: string, extraPublic: readonly string[] = []): RequestHandler {
+export function requireSession(
+  state: State,
+  secret: string,
+  extraPublic: readonly string[] = [],
+): RequestHandler {
   return async (req, _res, next) => {
     if (req.method === 'OPTIONS' || isPublicPath(req.path) || extraPublic.includes(req.path)) {
       next();

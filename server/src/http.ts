@@ -30,7 +30,11 @@ export const errorHandler: ErrorRequestHandler = (err: unknown, _req, res, _next
   const status = clientErrorStatus(err);
   if (status) {
     const text =
-      status === 404 ? 'File not found' : hasType(err, 'entity.parse.failed') ? 'Malformed JSON body' : 'Bad request';
+      status === 404
+        ? 'File not found'
+        : hasType(err, 'entity.parse.failed')
+          ? 'Malformed JSON body'
+          : 'Bad request';
     res.status(status).json(apiError(text));
     return;
   }

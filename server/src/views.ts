@@ -51,7 +51,12 @@ export function flagOf(state: State, flagId: number | null): FlagRecord | null {
 }
 
 export function userSummary(user: StoredUser): UserSummary {
-  return { id: user.id, userName: user.userName, avatar: user.avatar, lastJoinedRoomId: user.lastJoinedRoomId };
+  return {
+    id: user.id,
+    userName: user.userName,
+    avatar: user.avatar,
+    lastJoinedRoomId: user.lastJoinedRoomId,
+  };
 }
 
 function summaries(state: State, ids: readonly number[]): UserSummary[] {
@@ -100,7 +105,13 @@ export interface RoomRecord {
   hotCount: number;
   bgRoomId: number | null;
   bgRoom: { path: string } | null;
-  owner: { id: number; avatar: string; userName: string; flagId: number | null; flag: FlagRecord | null } | null;
+  owner: {
+    id: number;
+    avatar: string;
+    userName: string;
+    flagId: number | null;
+    flag: FlagRecord | null;
+  } | null;
 }
 
 export function toRoomRecord(state: State, room: StoredRoom): RoomRecord {
@@ -140,7 +151,9 @@ export function toPendingTransactionRecord(state: State, t: StoredTransaction) {
   const requester = findUser(state, t.requesterId);
   return {
     id: t.id,
-    user: requester ? { id: requester.id, avatar: requester.avatar, userName: requester.userName } : null,
+    user: requester
+      ? { id: requester.id, avatar: requester.avatar, userName: requester.userName }
+      : null,
     wiseCostId: t.wiseCostId,
     currency: t.currency,
     recipientDetails: { ...t.recipientDetails },

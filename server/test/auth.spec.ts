@@ -57,18 +57,28 @@ describe('session token check', () => {
   it.each([
     ['no token', async () => undefined],
     ['a token that is not a JWT', async () => 'garbage'],
-    ['a token signed with another secret', () => new SignJWT({ id: 1 }).setProtectedHeader({ alg: 'HS256' }).sign(secret)],
-    ['an expired token', () =>
-      new SignJWT({ id: 1 })
-        .setProtectedHeader({ alg: 'HS256' })
-        .setExpirationTime(Math.floor(Date.now() / 1000) - 60)
-        .sign(serverKey())],
+    [
+      'a token signed with another secret',
+      () => new SignJWT({ id: 1 }).setProtectedHeader({ alg: 'HS256' }).sign(secret),
+    ],
+    [
+      'an expired token',
+      () =>
+        new SignJWT({ id: 1 })
+          .setProtectedHeader({ alg: 'HS256' })
+          .setExpirationTime(Math.floor(Date.now() / 1000) - 60)
+          .sign(serverKey()),
+    ],
     ['a token of a user that does not exist', () => t.tokenFor(999)],
-    ['a token without an id claim', () => new SignJWT({ sub: '1' }).setProtectedHeader({ alg: 'HS256' }).sign(serverKey())],
+    [
+      'a token without an id claim',
+      () => new SignJWT({ sub: '1' }).setProtectedHeader({ alg: 'HS256' }).sign(serverKey()),
+    ],
   ])('refuses %s with 401', async (_case, makeToken) => {
     const token = await makeToken();
     for (const path of ['/users/getUserFromToken', '/users/1', '/users/getAllStripeCost']) {
-      const headers: Record<string, string> = token === undefined ? {} : { Authorization: `Bearer ${token}` };
+      const headers: Record<string, string> =
+        token === undefined ? {} : { Authorization: `Bearer ${token}` };
       const res = await fetch(t.url + path, { headers });
       expect(res.status, path).toBe(401);
       expect(isApiError(await res.json())).toBe(true);
@@ -100,7 +110,11 @@ describe('session token check', () => {
 describe('event channel', () => {
   const connect = (token?: string) =>
     new Promise<Socket>((resolve, reject) => {
-      const socket = connectSocket(t.url, { auth: token ? { token } : {}, transports: ['websocket'], reconnection: false });
+      const socket = connectSocket(t.url, {
+        auth: token ? { token } : {},
+        transports: ['websocket'],
+        reconnection: false,
+      });
       socket.on('connect', () => resolve(socket));
       socket.on('connect_error', (err) => {
         socket.close();
@@ -126,7 +140,10 @@ describe('event channel', () => {
 
 describe('test reset', () => {
   it('restores the seed after changes', async () => {
-    await t.call('POST', '/users/payment', { as: 1, body: { paymentMethodId: 'pm_x', costId: 1, friendlyCharge: null } });
+    await t.call('POST', '/users/payment', {
+      as: 1,
+      body: { paymentMethodId: 'pm_x', costId: 1, friendlyCharge: null },
+    });
     expect(t.server.state.users[0]?.diamond).toBe(50100);
     expect((await t.call('POST', '/__test/reset')).status).toBe(200);
     expect(t.server.state.users[0]?.diamond).toBe(50000);

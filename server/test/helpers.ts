@@ -14,7 +14,11 @@ export interface TestServer {
   url: string;
   /** A session token for a user id, signed as the server signs them. */
   tokenFor(id: number): Promise<string>;
-  call(method: string, path: string, options?: { as?: number; token?: string; body?: unknown }): Promise<Answer>;
+  call(
+    method: string,
+    path: string,
+    options?: { as?: number; token?: string; body?: unknown },
+  ): Promise<Answer>;
 }
 
 /**
@@ -31,7 +35,8 @@ export function useServer(seed: () => Seed = defaultSeed): TestServer {
       tokenFor: (id: number) => signSessionToken(id, server.config.sessionSecret),
       call: async (method, path, options = {}) => {
         const headers: Record<string, string> = {};
-        const token = options.token ?? (options.as !== undefined ? await ctx.tokenFor(options.as) : undefined);
+        const token =
+          options.token ?? (options.as !== undefined ? await ctx.tokenFor(options.as) : undefined);
         if (token !== undefined) headers['Authorization'] = `Bearer ${token}`;
         let body: string | undefined;
         if (options.body !== undefined) {
@@ -57,5 +62,10 @@ export function useServer(seed: () => Seed = defaultSeed): TestServer {
 export function isApiError(body: unknown): boolean {
   if (typeof body !== 'object' || body === null) return false;
   const { message, error } = body as { message?: unknown; error?: unknown };
-  return typeof message === 'string' && message.length > 0 && typeof error === 'string' && error.length > 0;
+  return (
+    typeof message === 'string' &&
+    message.length > 0 &&
+    typeof error === 'string' &&
+    error.length > 0
+  );
 }

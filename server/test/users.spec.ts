@@ -20,11 +20,19 @@ const seed = (): Seed => ({
 const t = useServer(seed);
 
 describe('own record', () => {
-  it.each(['/users//getUserFromToken', '/users/getUserFromToken'])('%s answers the caller', async (path) => {
-    const { status, body } = await t.call('GET', path, { as: 2 });
-    expect(status).toBe(200);
-    expect(body.data).toMatchObject({ id: 2, userId: 520102, userName: 'Bob Durand', email: 'bob@demo.test' });
-  });
+  it.each(['/users//getUserFromToken', '/users/getUserFromToken'])(
+    '%s answers the caller',
+    async (path) => {
+      const { status, body } = await t.call('GET', path, { as: 2 });
+      expect(status).toBe(200);
+      expect(body.data).toMatchObject({
+        id: 2,
+        userId: 520102,
+        userName: 'Bob Durand',
+        email: 'bob@demo.test',
+      });
+    },
+  );
 
   it('embeds role, flag and relation summaries', async () => {
     const { body } = await t.call('GET', '/users/1', { as: 1 });
@@ -32,7 +40,12 @@ describe('own record', () => {
     expect(body.data.flag).toMatchObject({ id: 1, title: 'Tunisia' });
     expect(body.data.followers).toEqual([
       { id: 2, userName: 'Bob Durand', avatar: 'public/avatars/bob.svg', lastJoinedRoomId: 100202 },
-      { id: 3, userName: 'Carla Benali', avatar: 'public/avatars/carla.svg', lastJoinedRoomId: 100201 },
+      {
+        id: 3,
+        userName: 'Carla Benali',
+        avatar: 'public/avatars/carla.svg',
+        lastJoinedRoomId: 100201,
+      },
     ]);
     expect(body.data.requestFollow.map((u: { id: number }) => u.id)).toEqual([4]);
   });
@@ -44,8 +57,12 @@ describe('own record', () => {
   });
 
   it('answers the flag of the caller, none for a user without one', async () => {
-    expect((await t.call('GET', '/users/getFlagOfCurrentUser', { as: 1 })).body).toEqual({ data: { flagId: 1 } });
-    expect((await t.call('GET', '/users/getFlagOfCurrentUser', { as: 4 })).body).toEqual({ data: { flagId: null } });
+    expect((await t.call('GET', '/users/getFlagOfCurrentUser', { as: 1 })).body).toEqual({
+      data: { flagId: 1 },
+    });
+    expect((await t.call('GET', '/users/getFlagOfCurrentUser', { as: 4 })).body).toEqual({
+      data: { flagId: null },
+    });
   });
 });
 
@@ -68,13 +85,16 @@ describe('bad user ids', () => {
     expect(isApiError(answer.body)).toBe(true);
   });
 
-  it.each(['getAllStripeCost', 'getAllWiseCost', 'getAgenceRequest', 'getFlagOfCurrentUser', 'getUserFromToken'])(
-    'GET /users/%s is not taken for a user id',
-    async (name) => {
-      const { status } = await t.call('GET', `/users/${name}`, { as: 1 });
-      expect(status).toBe(200);
-    },
-  );
+  it.each([
+    'getAllStripeCost',
+    'getAllWiseCost',
+    'getAgenceRequest',
+    'getFlagOfCurrentUser',
+    'getUserFromToken',
+  ])('GET /users/%s is not taken for a user id', async (name) => {
+    const { status } = await t.call('GET', `/users/${name}`, { as: 1 });
+    expect(status).toBe(200);
+  });
 });
 
 describe('GET /users/check-ban/:userId/:roomId', () => {
@@ -102,49 +122,69 @@ describe('PUT /users/requestFollow/:id', () => {
   const lists = async (id: number): Promise<Lists> => {
     const { data } = (await t.call('GET', `/users/${id}`, { as: id })).body;
     const ids = (key: keyof Lists) => data[key].map((u: { id: number }) => u.id);
-    return { followers: ids('followers'), following: ids('following'), requestFollow: ids('requestFollow'), requestedFollow: ids('requestedFollow') };
+    return {
+      followers: ids('followers'),
+      following: ids('following'),
+      requestFollow: ids('requestFollow'),
+      requestedFollow: ids('requestedFollow'),
+    };
   };
 
   // Seed: 1 and 2 follow each other, 3 follows 1, 4 asked to follow 1, 1 asked to follow 5.
   it.each([
     {
       name: 'follow sends a request that both sides see',
-      actor: 6, target: 1, action: 'follow',
+      actor: 6,
+      target: 1,
+      action: 'follow',
       actorAfter: { requestedFollow: [1], following: [] },
       targetAfter: { requestFollow: [4, 6], followers: [2, 3] },
     },
     {
       name: 'acceptFollow turns the request into a follow',
-      actor: 1, target: 4, action: 'acceptFollow',
+      actor: 1,
+      target: 4,
+      action: 'acceptFollow',
       actorAfter: { requestFollow: [], followers: [2, 3, 4] },
       targetAfter: { requestedFollow: [], following: [1] },
     },
     {
       name: 'declineFollow drops the request and makes no follow',
-      actor: 1, target: 4, action: 'declineFollow',
+      actor: 1,
+      target: 4,
+      action: 'declineFollow',
       actorAfter: { requestFollow: [], followers: [2, 3] },
       targetAfter: { requestedFollow: [], following: [] },
     },
     {
       name: 'unfollow ends a mutual follow on both sides',
-      actor: 1, target: 2, action: 'unfollow',
+      actor: 1,
+      target: 2,
+      action: 'unfollow',
       actorAfter: { following: [], followers: [3] },
       targetAfter: { following: [], followers: [] },
     },
     {
       name: 'unfollow of a follower removes them from my followers',
-      actor: 1, target: 3, action: 'unfollow',
+      actor: 1,
+      target: 3,
+      action: 'unfollow',
       actorAfter: { followers: [2], following: [2] },
       targetAfter: { following: [] },
     },
     {
       name: 'unfollow withdraws an unanswered request',
-      actor: 1, target: 5, action: 'unfollow',
+      actor: 1,
+      target: 5,
+      action: 'unfollow',
       actorAfter: { requestedFollow: [] },
       targetAfter: { requestFollow: [] },
     },
   ])('$name', async ({ actor, target, action, actorAfter, targetAfter }) => {
-    const { status } = await t.call('PUT', `/users/requestFollow/${target}`, { as: actor, body: { action } });
+    const { status } = await t.call('PUT', `/users/requestFollow/${target}`, {
+      as: actor,
+      body: { action },
+    });
     expect(status).toBe(200);
     expect(await lists(actor)).toMatchObject(actorAfter);
     expect(await lists(target)).toMatchObject(targetAfter);
@@ -170,7 +210,9 @@ describe('PUT /users/requestFollow/:id', () => {
 describe('follow requests and search', () => {
   it('lists who asks to follow the caller', async () => {
     const { body } = await t.call('GET', '/users/getRequestFollow/1', { as: 1 });
-    expect(body.data).toEqual([{ id: 4, userName: 'Dan Okafor', avatar: 'public/avatars/dan.svg', lastJoinedRoomId: null }]);
+    expect(body.data).toEqual([
+      { id: 4, userName: 'Dan Okafor', avatar: 'public/avatars/dan.svg', lastJoinedRoomId: null },
+    ]);
   });
 
   it("does not show another user's requests", async () => {
@@ -184,7 +226,10 @@ describe('follow requests and search', () => {
     ['only blanks', '   ', []],
     ["the caller's own name", 'alice', []],
   ])('searchUsers by %s', async (_case, search, ids) => {
-    const { status, body } = await t.call('POST', '/users/searchUsers', { as: 1, body: { search } });
+    const { status, body } = await t.call('POST', '/users/searchUsers', {
+      as: 1,
+      body: { search },
+    });
     expect(status).toBe(200);
     expect(body.data.map((u: { id: number }) => u.id)).toEqual(ids);
   });
@@ -198,15 +243,31 @@ describe('rooms and photos of a user', () => {
   it('lists the leaders of a room with their profile', async () => {
     const { body } = await t.call('GET', '/users/getLeaders/1', { as: 1 });
     expect(body.data).toEqual([
-      { id: 1, userId: 2, role: 'Leader', user: { avatar: 'public/avatars/bob.svg', userName: 'Bob Durand' } },
-      { id: 2, userId: 3, role: 'Leader', user: { avatar: 'public/avatars/carla.svg', userName: 'Carla Benali' } },
+      {
+        id: 1,
+        userId: 2,
+        role: 'Leader',
+        user: { avatar: 'public/avatars/bob.svg', userName: 'Bob Durand' },
+      },
+      {
+        id: 2,
+        userId: 3,
+        role: 'Leader',
+        user: { avatar: 'public/avatars/carla.svg', userName: 'Carla Benali' },
+      },
     ]);
   });
 
   it('lists the photos of a user, newest first', async () => {
     const { body } = await t.call('GET', '/users/getUserImages/1', { as: 2 });
     expect(body.data.map((p: { id: number }) => p.id)).toEqual([2, 1]);
-    expect(body.data[1]).toMatchObject({ userId: 1, media: { path: 'public/photos/photo-1.svg' }, likes: [{ userId: 2 }, { userId: 3 }], likeCount: 2, commentCount: 0 });
+    expect(body.data[1]).toMatchObject({
+      userId: 1,
+      media: { path: 'public/photos/photo-1.svg' },
+      likes: [{ userId: 2 }, { userId: 3 }],
+      likeCount: 2,
+      commentCount: 0,
+    });
   });
 });
 
@@ -216,14 +277,25 @@ describe('no password leaves the server', () => {
     const answers: unknown[] = [];
     for (const viewer of [1, 4]) {
       answers.push((await t.call('GET', '/users//getUserFromToken', { as: viewer })).body);
-      answers.push((await t.call('POST', '/users/searchUsers', { as: viewer, body: { search: 'a' } })).body);
+      answers.push(
+        (await t.call('POST', '/users/searchUsers', { as: viewer, body: { search: 'a' } })).body,
+      );
       for (const { id } of t.server.state.users) {
         answers.push((await t.call('GET', `/users/${id}`, { as: viewer })).body);
         answers.push((await t.call('GET', `/users/friendList/${id}`, { as: viewer })).body);
       }
     }
-    answers.push((await t.call('PUT', '/users/requestFollow/6', { as: 1, body: { action: 'follow' } })).body);
-    answers.push((await t.call('POST', '/users/responseAgenceRequest', { as: 6, body: { id: 1, action: 'accept' } })).body);
+    answers.push(
+      (await t.call('PUT', '/users/requestFollow/6', { as: 1, body: { action: 'follow' } })).body,
+    );
+    answers.push(
+      (
+        await t.call('POST', '/users/responseAgenceRequest', {
+          as: 6,
+          body: { id: 1, action: 'accept' },
+        })
+      ).body,
+    );
     answers.push((await t.call('GET', '/users/getPendingTransactions', { as: 1 })).body);
     for (const answer of answers) {
       expect(keysOf(answer).filter((k) => /password/i.test(k))).toEqual([]);

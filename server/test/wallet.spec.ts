@@ -17,7 +17,11 @@ describe('coin packs and card payment', () => {
     expect(packs.body.data[0]).toEqual({ id: 1, diamond: 100, price: 0.99 });
     const rates = await t.call('GET', '/users/getAllWiseCost', { as: 1 });
     expect(rates.body.data.map((r: { id: number }) => r.id)).toEqual([1, 2, 3, 4]);
-    expect((await t.call('GET', '/users/getWiseCost/3', { as: 1 })).body.data).toEqual({ id: 3, diamond: 50000, display: 25 });
+    expect((await t.call('GET', '/users/getWiseCost/3', { as: 1 })).body.data).toEqual({
+      id: 3,
+      diamond: 50000,
+      display: 25,
+    });
   });
 
   it.each([
@@ -25,7 +29,10 @@ describe('coin packs and card payment', () => {
     ['a friend named by the public user number', 520106, 6, 2],
     ['a friend number typed as text', '520106', 6, 2],
   ])('credits the pack to %s', async (_case, friendlyCharge, creditedId, otherId) => {
-    const before = { credited: balances(creditedId).diamond ?? 0, other: balances(otherId).diamond };
+    const before = {
+      credited: balances(creditedId).diamond ?? 0,
+      other: balances(otherId).diamond,
+    };
     const { status, body } = await t.call('POST', '/users/payment', {
       as: 2,
       body: { paymentMethodId: 'pm_card_visa', costId: 2, friendlyCharge },
@@ -58,7 +65,9 @@ describe('payouts', () => {
     expect(status).toBe(200);
     expect(body.data).toBeTruthy();
     expect(balances(1).diamond).toBe(0);
-    expect(t.server.state.payouts).toMatchObject([{ userId: 1, kind: 'transfert', debited: 50000, euros: 25 }]);
+    expect(t.server.state.payouts).toMatchObject([
+      { userId: 1, kind: 'transfert', debited: 50000, euros: 25 },
+    ]);
   });
 
   it('sendMoneySolde takes 2000 rewards units per euro', async () => {
@@ -71,14 +80,56 @@ describe('payouts', () => {
   });
 
   it.each([
-    ['coins beyond the balance', '/users/sendMoney', 1, { wiseCostId: 4, targetCurrency: 'EUR', recipientDetails: payee }, 400],
-    ['a rate just above the balance', '/users/sendMoney', 2, { wiseCostId: 1, targetCurrency: 'EUR', recipientDetails: payee }, 400],
-    ['rewards beyond the balance', '/users/sendMoneySolde', 2, { targetAmount: 1.26, targetCurrency: 'EUR', recipientDetails: payee }, 400],
-    ['a zero amount', '/users/sendMoneySolde', 1, { targetAmount: 0, targetCurrency: 'EUR', recipientDetails: payee }, 400],
-    ['a negative amount', '/users/sendMoneySolde', 1, { targetAmount: -5, targetCurrency: 'EUR', recipientDetails: payee }, 400],
-    ['an unknown rate', '/users/sendMoney', 1, { wiseCostId: 99, targetCurrency: 'EUR', recipientDetails: payee }, 404],
+    [
+      'coins beyond the balance',
+      '/users/sendMoney',
+      1,
+      { wiseCostId: 4, targetCurrency: 'EUR', recipientDetails: payee },
+      400,
+    ],
+    [
+      'a rate just above the balance',
+      '/users/sendMoney',
+      2,
+      { wiseCostId: 1, targetCurrency: 'EUR', recipientDetails: payee },
+      400,
+    ],
+    [
+      'rewards beyond the balance',
+      '/users/sendMoneySolde',
+      2,
+      { targetAmount: 1.26, targetCurrency: 'EUR', recipientDetails: payee },
+      400,
+    ],
+    [
+      'a zero amount',
+      '/users/sendMoneySolde',
+      1,
+      { targetAmount: 0, targetCurrency: 'EUR', recipientDetails: payee },
+      400,
+    ],
+    [
+      'a negative amount',
+      '/users/sendMoneySolde',
+      1,
+      { targetAmount: -5, targetCurrency: 'EUR', recipientDetails: payee },
+      400,
+    ],
+    [
+      'an unknown rate',
+      '/users/sendMoney',
+      1,
+      { wiseCostId: 99, targetCurrency: 'EUR', recipientDetails: payee },
+      404,
+    ],
     ['no payee', '/users/sendMoney', 1, { wiseCostId: 1, targetCurrency: 'EUR' }, 400],
-    ['a payee without an account number', '/users/sendMoney', 1, { wiseCostId: 1, targetCurrency: 'EUR', recipientDetails: { name: 'X', bic: 'Y' } }, 400],
+    [
+      'a payee without an account number',
+      '/users/sendMoney',
+      1,
+      { wiseCostId: 1, targetCurrency: 'EUR', recipientDetails: { name: 'X', bic: 'Y' } },
+      400,
+    ],
   ])('refuses %s and moves nothing', async (_case, path, as, body, status) => {
     const before = structuredClone(t.server.state.users);
     const answer = await t.call('POST', path, { as, body });
@@ -99,78 +150,183 @@ describe('payouts', () => {
 });
 
 describe('payouts paid by a friend', () => {
-  const pending = async (as: number) => (await t.call('GET', '/users/getPendingTransactions', { as })).body;
+  const pending = async (as: number) =>
+    (await t.call('GET', '/users/getPendingTransactions', { as })).body;
 
   it('a request reaches the friend as a bare list entry', async () => {
     const { status } = await t.call('POST', '/users/requestTransaction', {
       as: 6,
-      body: { wiseCostId: null, targetCurrency: 'EUR', recipientDetails: payee, senderId: 520102, transactionType: 'solde', targetAmount: 1 },
+      body: {
+        wiseCostId: null,
+        targetCurrency: 'EUR',
+        recipientDetails: payee,
+        senderId: 520102,
+        transactionType: 'solde',
+        targetAmount: 1,
+      },
     });
     expect(status).toBe(201);
     const list = await pending(2);
     expect(Array.isArray(list)).toBe(true);
     expect(list).toMatchObject([
-      { user: { id: 6, avatar: 'public/avatars/farid.svg' }, wiseCostId: null, currency: 'EUR', recipientDetails: payee, targetAmount: 1, senderId: 2, transactionType: 'solde' },
+      {
+        user: { id: 6, avatar: 'public/avatars/farid.svg' },
+        wiseCostId: null,
+        currency: 'EUR',
+        recipientDetails: payee,
+        targetAmount: 1,
+        senderId: 2,
+        transactionType: 'solde',
+      },
     ]);
   });
 
   it('a price-list request carries the rate in euros', async () => {
     await t.call('POST', '/users/requestTransaction', {
       as: 6,
-      body: { wiseCostId: 2, targetCurrency: 'USD', recipientDetails: payee, senderId: 520101, transactionType: 'transfert', targetAmount: 999 },
+      body: {
+        wiseCostId: 2,
+        targetCurrency: 'USD',
+        recipientDetails: payee,
+        senderId: 520101,
+        transactionType: 'transfert',
+        targetAmount: 999,
+      },
     });
-    expect((await pending(1)).at(-1)).toMatchObject({ wiseCostId: 2, targetAmount: 10, transactionType: 'transfert' });
+    expect((await pending(1)).at(-1)).toMatchObject({
+      wiseCostId: 2,
+      targetAmount: 10,
+      transactionType: 'transfert',
+    });
   });
 
   // Seed: request 1 (bob asks alice, 5 € from price-list entry 1), request 2 (emma asks alice, 1.25 € of rewards).
   it.each([
-    { type: 'transfert', path: '/users/sendMoney', id: 1, aliceAfter: { diamond: 40000, solde: 25000 }, asker: 2, left: [2] },
-    { type: 'solde', path: '/users/sendMoneySolde', id: 2, aliceAfter: { diamond: 50000, solde: 22500 }, asker: 5, left: [1] },
-  ])('accepting a $type request charges the friend who pays and closes it', async ({ path, id, aliceAfter, asker, left }) => {
-    const askerBefore = balances(asker);
-    const request = (await pending(1)).find((x: { id: number }) => x.id === id);
-    const { status } = await t.call('POST', path, {
-      as: 1,
-      body: {
-        transactionId: request.id,
-        wiseCostId: request.wiseCostId,
-        targetCurrency: request.currency,
-        recipientDetails: request.recipientDetails,
-        targetAmount: request.targetAmount,
-        senderId: request.senderId,
-      },
-    });
-    expect(status).toBe(200);
-    expect(balances(1)).toEqual(aliceAfter);
-    expect(balances(asker)).toEqual(askerBefore);
-    expect((await pending(1)).map((x: { id: number }) => x.id)).toEqual(left);
-  });
+    {
+      type: 'transfert',
+      path: '/users/sendMoney',
+      id: 1,
+      aliceAfter: { diamond: 40000, solde: 25000 },
+      asker: 2,
+      left: [2],
+    },
+    {
+      type: 'solde',
+      path: '/users/sendMoneySolde',
+      id: 2,
+      aliceAfter: { diamond: 50000, solde: 22500 },
+      asker: 5,
+      left: [1],
+    },
+  ])(
+    'accepting a $type request charges the friend who pays and closes it',
+    async ({ path, id, aliceAfter, asker, left }) => {
+      const askerBefore = balances(asker);
+      const request = (await pending(1)).find((x: { id: number }) => x.id === id);
+      const { status } = await t.call('POST', path, {
+        as: 1,
+        body: {
+          transactionId: request.id,
+          wiseCostId: request.wiseCostId,
+          targetCurrency: request.currency,
+          recipientDetails: request.recipientDetails,
+          targetAmount: request.targetAmount,
+          senderId: request.senderId,
+        },
+      });
+      expect(status).toBe(200);
+      expect(balances(1)).toEqual(aliceAfter);
+      expect(balances(asker)).toEqual(askerBefore);
+      expect((await pending(1)).map((x: { id: number }) => x.id)).toEqual(left);
+    },
+  );
 
   it('a second accept of the same request is refused', async () => {
-    const body = { transactionId: 1, wiseCostId: 1, targetCurrency: 'EUR', recipientDetails: payee, targetAmount: 5, senderId: 1 };
+    const body = {
+      transactionId: 1,
+      wiseCostId: 1,
+      targetCurrency: 'EUR',
+      recipientDetails: payee,
+      targetAmount: 5,
+      senderId: 1,
+    };
     expect((await t.call('POST', '/users/sendMoney', { as: 1, body })).status).toBe(200);
     expect((await t.call('POST', '/users/sendMoney', { as: 1, body })).status).toBe(409);
     expect(balances(1).diamond).toBe(40000);
   });
 
   it('decline closes the request without moving money', async () => {
-    expect((await t.call('POST', '/users/declineTransaction', { as: 1, body: { transactionId: 1 } })).status).toBe(200);
+    expect(
+      (await t.call('POST', '/users/declineTransaction', { as: 1, body: { transactionId: 1 } }))
+        .status,
+    ).toBe(200);
     expect((await pending(1)).map((x: { id: number }) => x.id)).toEqual([2]);
     expect(balances(1)).toEqual({ diamond: 50000, solde: 25000 });
   });
 
   it('approveTransaction pays a request like the payout operations do', async () => {
-    expect((await t.call('POST', '/users/approveTransaction', { as: 1, body: { transactionId: 2 } })).status).toBe(200);
+    expect(
+      (await t.call('POST', '/users/approveTransaction', { as: 1, body: { transactionId: 2 } }))
+        .status,
+    ).toBe(200);
     expect(balances(1).solde).toBe(22500);
   });
 
   it.each([
     ["someone else's request", '/users/declineTransaction', 2, { transactionId: 1 }, 404],
-    ["accepting someone else's request", '/users/sendMoney', 2, { transactionId: 1, wiseCostId: 1, targetCurrency: 'EUR', recipientDetails: payee }, 404],
-    ['a rewards request through sendMoney', '/users/sendMoney', 1, { transactionId: 2, wiseCostId: null, targetCurrency: 'GBP', recipientDetails: payee }, 400],
-    ['asking oneself', '/users/requestTransaction', 1, { wiseCostId: 1, targetCurrency: 'EUR', recipientDetails: payee, senderId: 520101, transactionType: 'transfert' }, 400],
-    ['an unknown friend', '/users/requestTransaction', 1, { wiseCostId: 1, targetCurrency: 'EUR', recipientDetails: payee, senderId: 1, transactionType: 'transfert' }, 404],
-    ['an unknown type', '/users/requestTransaction', 1, { wiseCostId: 1, targetCurrency: 'EUR', recipientDetails: payee, senderId: 520102, transactionType: 'transfer' }, 400],
+    [
+      "accepting someone else's request",
+      '/users/sendMoney',
+      2,
+      { transactionId: 1, wiseCostId: 1, targetCurrency: 'EUR', recipientDetails: payee },
+      404,
+    ],
+    [
+      'a rewards request through sendMoney',
+      '/users/sendMoney',
+      1,
+      { transactionId: 2, wiseCostId: null, targetCurrency: 'GBP', recipientDetails: payee },
+      400,
+    ],
+    [
+      'asking oneself',
+      '/users/requestTransaction',
+      1,
+      {
+        wiseCostId: 1,
+        targetCurrency: 'EUR',
+        recipientDetails: payee,
+        senderId: 520101,
+        transactionType: 'transfert',
+      },
+      400,
+    ],
+    [
+      'an unknown friend',
+      '/users/requestTransaction',
+      1,
+      {
+        wiseCostId: 1,
+        targetCurrency: 'EUR',
+        recipientDetails: payee,
+        senderId: 1,
+        transactionType: 'transfert',
+      },
+      404,
+    ],
+    [
+      'an unknown type',
+      '/users/requestTransaction',
+      1,
+      {
+        wiseCostId: 1,
+        targetCurrency: 'EUR',
+        recipientDetails: payee,
+        senderId: 520102,
+        transactionType: 'transfer',
+      },
+      400,
+    ],
   ])('refuses %s', async (_case, path, as, body, status) => {
     const answer = await t.call('POST', path, { as, body });
     expect(answer.status).toBe(status);
@@ -179,7 +335,8 @@ describe('payouts paid by a friend', () => {
 });
 
 describe('role invitations', () => {
-  const invitations = async (as: number) => (await t.call('GET', '/users/getAgenceRequest', { as })).body.data;
+  const invitations = async (as: number) =>
+    (await t.call('GET', '/users/getAgenceRequest', { as })).body.data;
 
   it('an invitation reaches the user named by the code', async () => {
     const { status } = await t.call('POST', '/users/requestChangedRole', {
@@ -188,7 +345,10 @@ describe('role invitations', () => {
     });
     expect(status).toBe(201);
     expect(await invitations(7)).toMatchObject([
-      { role: { title: 'Agency', cost: 3000 }, owner: { avatar: 'public/avatars/bob.svg', userName: 'Bob Durand' } },
+      {
+        role: { title: 'Agency', cost: 3000 },
+        owner: { avatar: 'public/avatars/bob.svg', userName: 'Bob Durand' },
+      },
     ]);
   });
 
@@ -207,22 +367,42 @@ describe('role invitations', () => {
 
   it('accepting costs the role price and gives the role', async () => {
     const [inv] = await invitations(6);
-    const { status, body } = await t.call('POST', '/users/responseAgenceRequest', { as: 6, body: { id: inv.id, action: 'accept' } });
+    const { status, body } = await t.call('POST', '/users/responseAgenceRequest', {
+      as: 6,
+      body: { id: inv.id, action: 'accept' },
+    });
     expect(status).toBe(200);
     expect(body.data).toMatchObject({ diamond: 1000, role: { title: 'Admin' } });
     expect(await invitations(6)).toEqual([]);
   });
 
   it('accepting beyond the balance is refused and keeps the invitation', async () => {
-    const answer = await t.call('POST', '/users/responseAgenceRequest', { as: 4, body: { id: 2, action: 'accept' } });
+    const answer = await t.call('POST', '/users/responseAgenceRequest', {
+      as: 4,
+      body: { id: 2, action: 'accept' },
+    });
     expect(answer.status).toBe(400);
     expect(balances(4).diamond).toBe(300);
     expect(await invitations(4)).toHaveLength(1);
   });
 
   it("declining removes it; another user's invitation cannot be answered", async () => {
-    expect((await t.call('POST', '/users/responseAgenceRequest', { as: 1, body: { id: 2, action: 'decline' } })).status).toBe(404);
-    expect((await t.call('POST', '/users/responseAgenceRequest', { as: 4, body: { id: 2, action: 'decline' } })).status).toBe(200);
+    expect(
+      (
+        await t.call('POST', '/users/responseAgenceRequest', {
+          as: 1,
+          body: { id: 2, action: 'decline' },
+        })
+      ).status,
+    ).toBe(404);
+    expect(
+      (
+        await t.call('POST', '/users/responseAgenceRequest', {
+          as: 4,
+          body: { id: 2, action: 'decline' },
+        })
+      ).status,
+    ).toBe(200);
     expect(await invitations(4)).toEqual([]);
     expect(balances(4).diamond).toBe(300);
   });

@@ -22,7 +22,13 @@ import {
   type StoredUser,
   type TransactionType,
 } from '../state.js';
-import { roleOf, toPendingTransactionRecord, toPhotoRecord, toUserRecord, userSummary } from '../views.js';
+import {
+  roleOf,
+  toPendingTransactionRecord,
+  toPhotoRecord,
+  toUserRecord,
+  userSummary,
+} from '../views.js';
 import type { RouteContext } from './index.js';
 
 /** Rewards units per euro. */
@@ -97,7 +103,9 @@ export function usersRouter({ state, config }: RouteContext): Router {
     const text = search.trim().toLowerCase();
     const found = text
       ? state.users.filter(
-          (u) => u.id !== me.id && (u.userName.toLowerCase().includes(text) || String(u.userId) === text),
+          (u) =>
+            u.id !== me.id &&
+            (u.userName.toLowerCase().includes(text) || String(u.userId) === text),
         )
       : [];
     res.json({ data: found.map((u) => toUserRecord(state, u, me.id)) });
@@ -132,7 +140,8 @@ export function usersRouter({ state, config }: RouteContext): Router {
     const userCode = body['userCode'];
     const roleId = optionalNumber(body, 'selectedRole');
     const claimed = optionalNumber(body, 'userId');
-    if (claimed !== null && claimed !== me.id) throw forbidden('You can only send invitations as yourself');
+    if (claimed !== null && claimed !== me.id)
+      throw forbidden('You can only send invitations as yourself');
     const role = roleOf(state, roleId);
     if (!role) throw badRequest('selectedRole is not a known role');
     const myRole = roleOf(state, me.roleId);
@@ -140,7 +149,8 @@ export function usersRouter({ state, config }: RouteContext): Router {
       throw forbidden(`Your role cannot invite to ${role.title}`);
     }
     // The code is the invited user's public number, as shown on the profile.
-    const code = typeof userCode === 'string' || typeof userCode === 'number' ? String(userCode).trim() : '';
+    const code =
+      typeof userCode === 'string' || typeof userCode === 'number' ? String(userCode).trim() : '';
     if (!code) throw badRequest('userCode is required');
     const target = state.users.find((u) => String(u.userId) === code);
     if (!target) throw notFound('No user has this code');
@@ -148,7 +158,13 @@ export function usersRouter({ state, config }: RouteContext): Router {
     if (state.agenceRequests.some((r) => r.targetId === target.id && r.roleId === role.id)) {
       throw conflict('This user already has an invitation to this role');
     }
-    const invitation = { id: nextId(state.agenceRequests), roleId: role.id, ownerId: me.id, targetId: target.id, createdAt: new Date() };
+    const invitation = {
+      id: nextId(state.agenceRequests),
+      roleId: role.id,
+      ownerId: me.id,
+      targetId: target.id,
+      createdAt: new Date(),
+    };
     state.agenceRequests.push(invitation);
     res.status(201).json({ data: { id: invitation.id, role, userId: target.id } });
   });
@@ -174,14 +190,16 @@ export function usersRouter({ state, config }: RouteContext): Router {
     const body = bodyOf(req);
     const id = requireNumber(body, 'id');
     const action = body['action'];
-    if (action !== 'accept' && action !== 'decline') throw badRequest('action must be accept or decline');
+    if (action !== 'accept' && action !== 'decline')
+      throw badRequest('action must be accept or decline');
     const index = state.agenceRequests.findIndex((r) => r.id === id && r.targetId === me.id);
     const invitation = state.agenceRequests[index];
     if (!invitation) throw notFound('Invitation not found');
     if (action === 'accept') {
       const role = roleOf(state, invitation.roleId);
       if (!role) throw notFound('This role no longer exists');
-      if (me.diamond < role.cost) throw badRequest(`Not enough diamonds: ${role.title} costs ${role.cost}`);
+      if (me.diamond < role.cost)
+        throw badRequest(`Not enough diamonds: ${role.title} costs ${role.cost}`);
       me.diamond -= role.cost;
       me.roleId = role.id;
     }
@@ -196,7 +214,16 @@ export function usersRouter({ state, config }: RouteContext): Router {
       .filter((l) => l.roomId === room.id)
       .flatMap((l) => {
         const u = findUser(state, l.userId);
-        return u ? [{ id: l.id, userId: l.userId, role: l.role, user: { avatar: u.avatar, userName: u.userName } }] : [];
+        return u
+          ? [
+              {
+                id: l.id,
+                userId: l.userId,
+                role: l.role,
+                user: { avatar: u.avatar, userName: u.userName },
+              },
+            ]
+          : [];
       });
     res.json({ data });
   });
@@ -255,11 +282,24 @@ export function usersRouter({ state, config }: RouteContext): Router {
     const cost = state.wiseCosts.find((c) => c.id === wiseCostId);
     if (!cost) throw notFound('Price-list entry not found');
     if (me.diamond < cost.diamond) {
-      throw badRequest(`Not enough diamonds: this payout needs ${cost.diamond}, you have ${me.diamond}`);
+      throw badRequest(
+        `Not enough diamonds: this payout needs ${cost.diamond}, you have ${me.diamond}`,
+      );
     }
     me.diamond -= cost.diamond;
-    const payout = recordPayout(state, me, 'transfert', cost.diamond, cost.display, currency, recipient, transaction);
-    res.json({ data: { message: 'Transaction successful', payoutId: payout.id, diamond: me.diamond } });
+    const payout = recordPayout(
+      state,
+      me,
+      'transfert',
+      cost.diamond,
+      cost.display,
+      currency,
+      recipient,
+      transaction,
+    );
+    res.json({
+      data: { message: 'Transaction successful', payoutId: payout.id, diamond: me.diamond },
+    });
   });
 
   router.post('/sendMoneySolde', (req, res) => {
@@ -283,7 +323,8 @@ export function usersRouter({ state, config }: RouteContext): Router {
     const me = caller(req);
     const body = bodyOf(req);
     const type = body['transactionType'];
-    if (type !== 'transfert' && type !== 'solde') throw badRequest('transactionType must be transfert or solde');
+    if (type !== 'transfert' && type !== 'solde')
+      throw badRequest('transactionType must be transfert or solde');
     const friend = userByCode(state, requireNumber(body, 'senderId'));
     if (friend.id === me.id) throw badRequest('Ask a friend, not yourself');
     const recipientDetails = recipientOf(body);
@@ -317,32 +358,61 @@ export function usersRouter({ state, config }: RouteContext): Router {
 
   router.get('/getPendingTransactions', (req, res) => {
     const me = caller(req);
-    const pending = state.transactions.filter((t) => t.senderId === me.id && t.status === 'pending');
+    const pending = state.transactions.filter(
+      (t) => t.senderId === me.id && t.status === 'pending',
+    );
     // A bare list, without the envelope.
     res.json(pending.map((t) => toPendingTransactionRecord(state, t)));
   });
 
   router.post('/declineTransaction', (req, res) => {
     const me = caller(req);
-    const transaction = pendingTransactionFor(state, me, requireNumber(bodyOf(req), 'transactionId'));
+    const transaction = pendingTransactionFor(
+      state,
+      me,
+      requireNumber(bodyOf(req), 'transactionId'),
+    );
     transaction.status = 'declined';
     res.json({ data: { message: 'Transaction declined', transactionId: transaction.id } });
   });
 
   router.post('/approveTransaction', (req, res) => {
     const me = caller(req);
-    const transaction = pendingTransactionFor(state, me, requireNumber(bodyOf(req), 'transactionId'));
+    const transaction = pendingTransactionFor(
+      state,
+      me,
+      requireNumber(bodyOf(req), 'transactionId'),
+    );
     if (transaction.transactionType === 'transfert') {
       const cost = state.wiseCosts.find((c) => c.id === transaction.wiseCostId);
       if (!cost) throw notFound('Price-list entry not found');
-      if (me.diamond < cost.diamond) throw badRequest(`Not enough diamonds: this payout needs ${cost.diamond}`);
+      if (me.diamond < cost.diamond)
+        throw badRequest(`Not enough diamonds: this payout needs ${cost.diamond}`);
       me.diamond -= cost.diamond;
-      recordPayout(state, me, 'transfert', cost.diamond, cost.display, transaction.currency, transaction.recipientDetails, transaction);
+      recordPayout(
+        state,
+        me,
+        'transfert',
+        cost.diamond,
+        cost.display,
+        transaction.currency,
+        transaction.recipientDetails,
+        transaction,
+      );
     } else {
       const units = Math.round(transaction.targetAmount * SOLDE_UNITS_PER_EURO);
       if (me.solde < units) throw badRequest(`Not enough solde: this payout needs ${units}`);
       me.solde -= units;
-      recordPayout(state, me, 'solde', units, transaction.targetAmount, transaction.currency, transaction.recipientDetails, transaction);
+      recordPayout(
+        state,
+        me,
+        'solde',
+        units,
+        transaction.targetAmount,
+        transaction.currency,
+        transaction.recipientDetails,
+        transaction,
+      );
     }
     res.json({ data: { message: 'Transaction approved', transactionId: transaction.id } });
   });
@@ -383,7 +453,8 @@ export function applyFollowAction(me: StoredUser, target: StoredUser, action: Fo
       return;
     case 'acceptFollow':
     case 'declineFollow':
-      if (!me.requestFollow.includes(target.id)) throw notFound('This user has not asked to follow you');
+      if (!me.requestFollow.includes(target.id))
+        throw notFound('This user has not asked to follow you');
       without(me.requestFollow, target.id);
       without(target.requestedFollow, me.id);
       if (action === 'acceptFollow') {
@@ -418,7 +489,8 @@ function userByCode(state: State, code: number): StoredUser {
 
 function recipientOf(body: Record<string, unknown>): RecipientDetails {
   const details = body['recipientDetails'];
-  if (typeof details !== 'object' || details === null) throw badRequest('recipientDetails is required');
+  if (typeof details !== 'object' || details === null)
+    throw badRequest('recipientDetails is required');
   const d = details as Record<string, unknown>;
   return {
     name: requireString(d, 'name'),
