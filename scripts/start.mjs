@@ -7,7 +7,10 @@ ensureInstalled();
 const { tsImport } = await import('tsx/esm/api');
 const { DEMO_ACCOUNTS } = await tsImport('../server/src/seed.ts', import.meta.url);
 const children = [
-  spawn('npx', ['tsx', 'server/src/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: '3000' } }),
+  spawn('npx', ['tsx', 'server/src/main.ts'], {
+    stdio: 'inherit',
+    env: { ...process.env, PORT: '3000' },
+  }),
   spawn('npx', ['ng', 'serve', '--port', '4200'], { stdio: ['ignore', 'pipe', 'inherit'] }),
 ];
 
