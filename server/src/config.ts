@@ -8,9 +8,16 @@ export interface ServerConfig {
   testReset: boolean;
   /** Extra browser origins allowed besides local ones, e.g. a phone on the LAN. */
   corsOrigins: string[];
+  /** Audience that Google ID tokens must carry: the app's Google OAuth client id. */
+  googleClientId: string;
+  /** The development key that the demo's Google ID tokens are signed with (no Google here). */
+  googleDevKey: string;
 }
 
 const DEV_SESSION_SECRET = 'dev-session-secret-change-me';
+const DEV_GOOGLE_KEY = 'dev-google-id-token-key-change-me';
+const APP_GOOGLE_CLIENT_ID =
+  '612873904551-5q2hv0b8j1kfl7m3c9ad4rnpgo6ewtsx.apps.googleusercontent.com';
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
@@ -23,5 +30,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean),
+    googleClientId: env['GOOGLE_CLIENT_ID'] || APP_GOOGLE_CLIENT_ID,
+    googleDevKey: env['GOOGLE_DEV_KEY'] || DEV_GOOGLE_KEY,
   };
 }

@@ -1,4 +1,5 @@
 import { createServer } from './app.js';
+import { DEV_KEY_NOTICE } from './google.js';
 import { loadConfig } from './config.js';
 import { DEMO_ACCOUNTS, defaultSeed } from './seed.js';
 
@@ -11,6 +12,7 @@ const server = await createServer({
 });
 
 console.log(`Dev back-end listening on ${server.url}`);
+console.log(DEV_KEY_NOTICE);
 if (config.testReset) console.log('Test reset mounted at POST /__test/reset');
 // Passwords stay out of the console; server/README.md lists them.
 console.log(`Demo accounts: ${DEMO_ACCOUNTS.map((a) => `${a.email} (id ${a.id})`).join(', ')}`);

@@ -1,6 +1,7 @@
 import type { Express } from 'express';
 import type { ServerConfig } from '../config.js';
 import type { State } from '../state.js';
+import { accountsRouter } from './accounts.js';
 import { usersRouter } from './users.js';
 
 export interface RouteContext {
@@ -10,5 +11,6 @@ export interface RouteContext {
 
 /** One router per client resource; add rooms, flags, gifts... here. */
 export function mountRoutes(app: Express, context: RouteContext): void {
+  app.use('/users', accountsRouter(context));
   app.use('/users', usersRouter(context));
 }

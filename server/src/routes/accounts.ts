@@ -1,0 +1,248 @@
+// Account creation and changes: registration, Google sign-in and the profile update.
+// Mounted under /users before the users router, whose GET /:id must not see these paths first.
+import { randomUUID } from 'node:crypto';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Router, type Request, type RequestHandler } from 'express';
+import multer from 'multer';
+import { callerId, hashPassword, signSessionToken } from '../auth.js';
+import { verifyGoogleIdToken } from '../google.js';
+import {
+  badRequest,
+  bodyOf,
+  conflict,
+  forbidden,
+  idParam,
+  notFound,
+  requireString,
+  unauthorized,
+} from '../http.js';
+import { findUser, nextId, type State, type StoredUser } from '../state.js';
+import { toUserRecord } from '../views.js';
+import type { RouteContext } from './index.js';
+
+export const UPLOADS_DIR = join(import.meta.dirname, '..', '..', 'uploads');
+/** Uploaded pictures are served from here, relative to the base URL. */
+const AVATAR_PREFIX = 'uploads/avatars/';
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+const upload = multer({
+  storage: multer.memoryStorage(),
+  limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 4, fieldSize: 64 * 1024 },
+});
+
+/** The multipart form: "file" (a picture, or a text part when none was chosen) and "user". */
+const accountForm: RequestHandler = (req, res, next) => {
+  upload.single('file')(req, res, (err: unknown) => {
+    if (err instanceof multer.MulterError) {
+      next(
+        badRequest(
+          err.code === 'LIMIT_FILE_SIZE'
+            ? 'The picture is larger than 5 MB'
+            : 'The form must hold one picture under "file" and the account under "user"',
+        ),
+      );
+      return;
+    }
+    next(err);
+  });
+};
+
+const EMAIL = /^[^\s@]+@[^\s@]+$/;
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+interface AccountFields {
+  email: string;
+  password: string;
+  userName: string;
+  title: string;
+  aboutMe: string;
+  birthDate: string;
+}
+
+/** The "user" part, checked. On update an empty password keeps the old one and the date may be empty. */
+function accountFields(req: Request, mode: 'register' | 'update'): AccountFields {
+  const raw: unknown = (req.body as Record<string, unknown> | undefined)?.['user'];
+  if (typeof raw !== 'string') throw badRequest('The form has no "user" part');
+  let user: unknown;
+  try {
+    user = JSON.parse(raw);
+  } catch {
+    throw badRequest('The "user" part is not valid JSON');
+  }
+  if (typeof user !== 'object' || user === null || Array.isArray(user)) {
+    throw badRequest('The "user" part must be a JSON object');
+  }
+  const u = user as Record<string, unknown>;
+  const text = (key: string) => {
+    const v = u[key];
+    if (v === undefined || v === null) return '';
+    if (typeof v !== 'string') throw badRequest(`${key} must be text`);
+    return v;
+  };
+
+  const email = text('email').trim();
+  if (!email) throw badRequest('Email is required');
+  if (!EMAIL.test(email)) throw badRequest('Email is invalid');
+  const password = text('password');
+  if (mode === 'register' && !password) throw badRequest('Password is required');
+  if (password && password.length < 6) throw badRequest('Password needs to be 6 characters');
+  const userName = text('userName').trim();
+  if (!userName) throw badRequest('User name is required');
+  const birthDate = text('birthDate').trim();
+  if (mode === 'register' && !birthDate) throw badRequest('Birth date is required');
+  if (birthDate && !isCalendarDate(birthDate)) {
+    throw badRequest('Birth date must be a date written YYYY-MM-DD');
+  }
+  return { email, password, userName, title: text('title'), aboutMe: text('aboutMe'), birthDate };
+}
+
+function isCalendarDate(text: string): boolean {
+  const m = DATE.exec(text);
+  if (!m) return false;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return d.toISOString().slice(0, 10) === text;
+}
+
+/** The extension of a picture recognised by its first bytes; the declared type is not trusted. */
+function pictureExtension(bytes: Buffer): string | null {
+  const starts = (sig: number[], at = 0) => sig.every((b, i) => bytes[at + i] === b);
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
+  if (starts([0xff, 0xd8, 0xff])) return 'jpg';
+  if (starts([0x47, 0x49, 0x46, 0x38])) return 'gif';
+  if (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8)) return 'webp';
+  return null;
+}
+
+/** Checks the uploaded picture, if any; the file is written only once the whole form is valid. */
+function chosenPicture(req: Request): { bytes: Buffer; ext: string } | null {
+  const file = req.file;
+  if (!file) return null;
+  const ext = pictureExtension(file.buffer);
+  if (!ext) throw badRequest('The profile picture must be a PNG, JPEG, GIF or WebP image');
+  return { bytes: file.buffer, ext };
+}
+
+/** Stores a picture under a name of the server's own and gives its path under the base URL. */
+async function storePicture(picture: { bytes: Buffer; ext: string }): Promise<string> {
+  const dir = join(UPLOADS_DIR, 'avatars');
+  await mkdir(dir, { recursive: true });
+  const name = `${randomUUID()}.${picture.ext}`;
+  await writeFile(join(dir, name), picture.bytes);
+  return AVATAR_PREFIX + name;
+}
+
+function userByEmail(state: State, email: string): StoredUser | undefined {
+  const wanted = email.trim().toLowerCase();
+  return state.users.find((u) => u.email.toLowerCase() === wanted);
+}
+
+function newUser(state: State, fields: Omit<StoredUser, 'id' | 'userId'>): StoredUser {
+  const user: StoredUser = {
+    id: nextId(state.users),
+    userId: state.users.reduce((max, u) => Math.max(max, u.userId), 520100) + 1,
+    ...fields,
+  };
+  state.users.push(user);
+  return user;
+}
+
+const blankProfile = {
+  title: '',
+  aboutMe: '',
+  birthDate: '',
+  level: 0,
+  roleId: null,
+  agence: null,
+  followers: [],
+  following: [],
+  requestFollow: [],
+  requestedFollow: [],
+  lastJoinedRoomId: null,
+  flagId: null,
+  diamond: 0,
+  solde: 0,
+};
+
+export function accountsRouter({ state, config }: RouteContext): Router {
+  const router = Router();
+
+  router.post('/register', accountForm, async (req, res) => {
+    const fields = accountFields(req, 'register');
+    const picture = chosenPicture(req);
+    if (userByEmail(state, fields.email)) {
+      throw conflict('An account with this email already exists');
+    }
+    const passwordHash = await hashPassword(fields.password);
+    const avatar = picture ? await storePicture(picture) : '';
+    // Checked again: another registration may have taken the address meanwhile.
+    if (userByEmail(state, fields.email)) {
+      throw conflict('An account with this email already exists');
+    }
+    // The level, the role and the balances are the server's: whatever the form says, it starts at 0.
+    const user = newUser(state, {
+      ...blankProfile,
+      email: fields.email,
+      passwordHash,
+      userName: fields.userName,
+      avatar,
+      title: fields.title,
+      aboutMe: fields.aboutMe,
+      birthDate: fields.birthDate,
+    });
+    res.status(201).json({ data: toUserRecord(state, user, user.id) });
+  });
+
+  router.post('/api-auth-google', async (req, res) => {
+    const body = bodyOf(req);
+    const idToken = requireString(body, 'idToken');
+    const email = requireString(body, 'email');
+    const account = await verifyGoogleIdToken(idToken, config);
+    if (account.email.toLowerCase() !== email.trim().toLowerCase()) {
+      throw unauthorized('Google sign-in was refused: the ID token is for another e-mail address');
+    }
+    let user = userByEmail(state, account.email);
+    if (!user) {
+      const name = typeof body['userName'] === 'string' ? body['userName'].trim() : '';
+      const avatar = typeof body['avatar'] === 'string' ? body['avatar'] : '';
+      user = newUser(state, {
+        ...blankProfile,
+        email: account.email,
+        // No password: this account signs in through Google only.
+        passwordHash: '',
+        userName: name || account.name || account.email.split('@')[0] || account.email,
+        avatar: /^https:\/\//.test(avatar) ? avatar : (account.picture ?? ''),
+      });
+    }
+    res.json({ token: await signSessionToken(user.id, config.sessionSecret) });
+  });
+
+  router.put('/:id', accountForm, async (req, res) => {
+    const me = callerId(req);
+    const id = idParam(req, 'id', 'User id');
+    if (id !== me) throw forbidden('You can only update your own profile');
+    const user = findUser(state, id);
+    if (!user) throw notFound('User not found');
+    const fields = accountFields(req, 'update');
+    // "file" is a text part ("" or "null") when no new picture was chosen: the old one stays.
+    const picture = chosenPicture(req);
+    const other = userByEmail(state, fields.email);
+    if (other && other.id !== user.id) {
+      throw conflict('An account with this email already exists');
+    }
+    const passwordHash = fields.password ? await hashPassword(fields.password) : null;
+    const avatar = picture ? await storePicture(picture) : null;
+    Object.assign(user, {
+      email: fields.email,
+      userName: fields.userName,
+      title: fields.title,
+      aboutMe: fields.aboutMe,
+      birthDate: fields.birthDate,
+    });
+    if (passwordHash) user.passwordHash = passwordHash;
+    if (avatar) user.avatar = avatar;
+    res.json({ data: toUserRecord(state, user, user.id) });
+  });
+
+  return router;
+}
