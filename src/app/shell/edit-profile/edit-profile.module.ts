@@ -1,11 +1,12 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { AccountFormModule } from '../account-form/account-form.module';
 import { EditProfilePageRoutingModule } from './edit-profile-routing.module';
 import { EditProfilePage } from './edit-profile.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, EditProfilePageRoutingModule],
+  imports: [CommonModule, IonicModule, AccountFormModule, EditProfilePageRoutingModule],
   declarations: [EditProfilePage],
 })
 export class EditProfilePageModule {}

@@ -1,4 +1,16 @@
-import { Component } from '@angular/core';
+import { Component, inject, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { FileDropzoneComponent } from '../../shared/file-dropzone/file-dropzone.component';
+import { accountForm, accountFormData } from '../account-form/account-form';
+import { apiError } from '../api.model';
+import { ACCEPTED_FILES } from '../register/register.page';
+import { StorageService } from '../storage.service';
+import { UserRecord } from '../user.model';
+import { UserService } from '../user.service';
+
+/** How long the chosen files stay in the input, so that choosing the same file again counts. */
+const CLEAR_INPUT_DELAY_MS = 100;
 
 @Component({
   selector: 'app-edit-profile',
@@ -6,4 +18,81 @@ import { Component } from '@angular/core';
   styleUrls: ['./edit-profile.page.scss'],
   standalone: false,
 })
-export class EditProfilePage {}
+export class EditProfilePage {
+  private readonly storageService = inject(StorageService);
+  private readonly userService = inject(UserService);
+  private readonly router = inject(Router);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly dropzone = viewChild.required(FileDropzoneComponent);
+
+  readonly accept = ACCEPTED_FILES;
+  readonly credentials = accountForm('edit');
+  userId: number | '' = '';
+
+  /** Every visit shows the record as stored: unsaved edits and a chosen picture are dropped. */
+  async ionViewWillEnter(): Promise<void> {
+    const payload = await this.storageService.decodeToken();
+    if (!payload) return;
+    this.userId = payload.id;
+    this.userService.getUser(this.userId).subscribe({
+      next: (res) => this.fill(res.data),
+      error: (err: unknown) => console.error('The profile could not be loaded:', err),
+    });
+  }
+
+  onFileChange(files: File[]): void {
+    const [first] = files;
+    if (!first) {
+      this.credentials.controls.avatar.setValue(null);
+      return;
+    }
+    this.credentials.controls.avatar.setValue(first);
+    this.dropzone().clearTiles();
+    setTimeout(() => this.dropzone().clearInput(), CLEAR_INPUT_DELAY_MS);
+  }
+
+  onTileRemoved(): void {
+    this.credentials.controls.avatar.setValue(null);
+    this.dropzone().clearInput();
+  }
+
+  async update(): Promise<void> {
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    const avatar = this.credentials.controls.avatar;
+    const file = avatar.value;
+    // The picture travels only in "file"; a retry sends none unless one is chosen again.
+    avatar.setValue('');
+    const body = accountFormData(file, this.credentials.getRawValue());
+    this.userService.updateUser(this.userId, body).subscribe({
+      next: async () => {
+        await loading.dismiss();
+        await this.router.navigateByUrl('/home/profile');
+      },
+      error: async (err: unknown) => {
+        await loading.dismiss();
+        const alert = await this.alertCtrl.create({
+          header: 'update failed',
+          message: apiError(err).error,
+          buttons: ['OK'],
+        });
+        await alert.present();
+      },
+    });
+  }
+
+  /** Every field whose key the record carries takes its value; the others stay as they are. */
+  private fill(record: UserRecord): void {
+    const c = this.credentials.controls;
+    if (record.email !== undefined) c.email.setValue(record.email);
+    if (record.password !== undefined) c.password.setValue(record.password);
+    if (record.userName !== undefined) c.userName.setValue(record.userName);
+    if (record.title !== undefined) c.title.setValue(record.title);
+    if (record.aboutMe !== undefined) c.aboutMe.setValue(record.aboutMe);
+    if (record.birthDate !== undefined) c.birthDate.setValue(record.birthDate);
+    if (record.level !== undefined) c.level.setValue(record.level);
+    c.avatar.setValue(null);
+    this.dropzone().clearTiles();
+  }
+}

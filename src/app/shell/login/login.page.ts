@@ -1,4 +1,14 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { AlertController, LoadingController, Platform } from '@ionic/angular';
+import { Observable } from 'rxjs';
+import { GOOGLE_CLIENT_ID } from '../../../environments/environment';
+import { GOOGLE_AUTH } from '../../platform/google-auth';
+import { apiError } from '../api.model';
+import { AuthService, SignInAnswer } from '../auth.service';
+import { SESSION_KEY, StorageService } from '../storage.service';
+import { newUserRecord } from '../user.model';
 
 @Component({
   selector: 'app-login',
@@ -6,4 +16,85 @@ import { Component } from '@angular/core';
   styleUrls: ['./login.page.scss'],
   standalone: false,
 })
-export class LoginPage {}
+export class LoginPage implements OnInit {
+  private readonly authService = inject(AuthService);
+  private readonly storageService = inject(StorageService);
+  private readonly router = inject(Router);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly platform = inject(Platform);
+  private readonly googleAuth = inject(GOOGLE_AUTH);
+  private googleReady: Promise<void> = Promise.resolve();
+
+  readonly credentials = new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email],
+    }),
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(6)],
+    }),
+  });
+
+  ngOnInit(): void {
+    this.googleReady = this.platform
+      .ready()
+      .then(() =>
+        this.googleAuth.initialize({
+          clientId: GOOGLE_CLIENT_ID,
+          scopes: ['profile', 'email'],
+          grantOfflineAccess: true,
+        }),
+      )
+      .catch((err: unknown) => console.error('Google sign-in could not be initialised:', err));
+  }
+
+  /** A field's text shows once it was changed or left, while it has that error. */
+  shows(field: 'email' | 'password', error: string): boolean {
+    const control = this.credentials.controls[field];
+    return (control.dirty || control.touched) && control.hasError(error);
+  }
+
+  async login(): Promise<void> {
+    await this.signIn(this.authService.login(this.credentials.getRawValue()));
+  }
+
+  async signInWithGoogle(): Promise<void> {
+    let account;
+    try {
+      await this.googleReady;
+      account = await this.googleAuth.signIn();
+    } catch (err) {
+      console.error('Error during Google Sign-In:', err);
+      return;
+    }
+    const user = newUserRecord();
+    user.avatar = account.imageUrl;
+    user.userName = account.givenName + ' ' + account.familyName;
+    user.email = account.email;
+    await this.signIn(this.authService.loginWithGoogle(user, account.idToken));
+  }
+
+  /** Stores the session and enters the app in place of this screen, or tells why not. */
+  private async signIn(request: Observable<SignInAnswer>): Promise<void> {
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    request.subscribe({
+      next: async (res) => {
+        this.storageService.set(SESSION_KEY, res.token);
+        await loading.dismiss();
+        await this.router.navigateByUrl('/', { replaceUrl: true });
+      },
+      error: async (err: unknown) => {
+        await loading.dismiss();
+        const alert = await this.alertCtrl.create({
+          header: 'Login failed',
+          message: apiError(err).error,
+          buttons: ['OK'],
+        });
+        await alert.present();
+      },
+    });
+  }
+}

@@ -1,4 +1,12 @@
-import { Component } from '@angular/core';
+import { Component, inject, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { FileDropzoneComponent } from '../../shared/file-dropzone/file-dropzone.component';
+import { accountForm, accountFormData } from '../account-form/account-form';
+import { apiError } from '../api.model';
+import { AuthService } from '../auth.service';
+
+export const ACCEPTED_FILES = '.xlsx,.xls,image/*,.doc,audio/*,.docx,video/*,.ppt,.pptx,.txt,.pdf';
 
 @Component({
   selector: 'app-register',
@@ -6,4 +14,43 @@ import { Component } from '@angular/core';
   styleUrls: ['./register.page.scss'],
   standalone: false,
 })
-export class RegisterPage {}
+export class RegisterPage {
+  private readonly authService = inject(AuthService);
+  private readonly router = inject(Router);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly dropzone = viewChild.required(FileDropzoneComponent);
+
+  readonly accept = ACCEPTED_FILES;
+  readonly credentials = accountForm('register');
+
+  /** The first chosen file is the picture; only the newest choice keeps its tiles. */
+  onFileChange(files: File[]): void {
+    const [first] = files;
+    if (!first) return;
+    this.credentials.controls.avatar.setValue(first);
+    this.dropzone().clearTiles();
+  }
+
+  async register(): Promise<void> {
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    const value = this.credentials.getRawValue();
+    // In "user" a chosen file serialises as {}: the picture itself travels only in "file".
+    this.authService.register(accountFormData(value.avatar, value)).subscribe({
+      next: async () => {
+        await loading.dismiss();
+        await this.router.navigateByUrl('/login');
+      },
+      error: async (err: unknown) => {
+        await loading.dismiss();
+        const alert = await this.alertCtrl.create({
+          header: 'register failed',
+          message: apiError(err).message,
+          buttons: ['OK'],
+        });
+        await alert.present();
+      },
+    });
+  }
+}

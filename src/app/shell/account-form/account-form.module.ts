@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { FileDropzoneModule } from '../../shared/file-dropzone/file-dropzone.module';
+import { ShowPassModule } from '../../shared/show-pass/show-pass.module';
+import { AccountFieldsComponent } from './account-fields.component';
+
+/** What the registration and profile screens share: the form rows, the eye and the drop-zone. */
+@NgModule({
+  imports: [IonicModule, ReactiveFormsModule, ShowPassModule],
+  declarations: [AccountFieldsComponent],
+  exports: [AccountFieldsComponent, ReactiveFormsModule, FileDropzoneModule],
+})
+export class AccountFormModule {}

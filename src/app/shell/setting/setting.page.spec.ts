@@ -1,0 +1,49 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { MemoryStorage, provideMemoryStorage } from '../testing/memory-storage';
+import { SettingPageModule } from './setting.module';
+import { SettingPage } from './setting.page';
+
+describe('SettingPage', () => {
+  let store: MemoryStorage;
+
+  beforeEach(() => {
+    store = new MemoryStorage();
+    store.values.set('userData', 'session-token');
+    TestBed.configureTestingModule({
+      imports: [IonicModule.forRoot(), SettingPageModule],
+      providers: [provideMemoryStorage(store), provideRouter([])],
+    });
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('lists the four entries, "Solde" and "Transaction Requests" with the same icon', () => {
+    const fixture = TestBed.createComponent(SettingPage);
+    fixture.detectChanges();
+    const entries = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-item'),
+    ).map((item) => [
+      item.querySelector('ion-label')?.textContent,
+      item.querySelector('ion-icon')?.getAttribute('name'),
+    ]);
+    expect(entries).toEqual([
+      ['Account', 'person-outline'],
+      ['Solde', 'cash-outline'],
+      ['Transaction Requests', 'cash-outline'],
+      ['Log out', 'log-out-outline'],
+    ]);
+  });
+
+  it('log-out removes the session before it goes to the sign-in screen', async () => {
+    const seen: unknown[] = [];
+    vi.spyOn(TestBed.inject(Router), 'navigate').mockImplementation(async (commands) => {
+      seen.push(commands, store.values.has('userData'));
+      return true;
+    });
+    const fixture = TestBed.createComponent(SettingPage);
+    await fixture.componentInstance.logOut();
+    expect(seen).toEqual([['login'], false]);
+  });
+});
