@@ -1,4 +1,12 @@
-import { Component, ElementRef, EventEmitter, Input, Output, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  EventEmitter,
+  Input,
+  Output,
+  signal,
+  viewChild,
+} from '@angular/core';
 
 export interface PreviewTile {
   id: number;
@@ -26,7 +34,8 @@ export class FileDropzoneComponent {
   @Output() readonly tileRemoved = new EventEmitter<File>();
   private readonly input = viewChild.required<ElementRef<HTMLInputElement>>('input');
 
-  tiles: PreviewTile[] = [];
+  /** A signal, so that thumbnails read later show without a change-detection pass of their own. */
+  readonly tiles = signal<PreviewTile[]>([]);
   dragging = false;
   private nextId = 1;
 
@@ -52,12 +61,12 @@ export class FileDropzoneComponent {
   }
 
   remove(tile: PreviewTile): void {
-    this.tiles = this.tiles.filter((t) => t !== tile);
+    this.tiles.update((tiles) => tiles.filter((t) => t.id !== tile.id));
     this.tileRemoved.emit(tile.file);
   }
 
   clearTiles(): void {
-    this.tiles = [];
+    this.tiles.set([]);
   }
 
   /** Forgets the input's chosen files, so that choosing the same file again is a new choice. */
@@ -67,12 +76,15 @@ export class FileDropzoneComponent {
 
   private addTiles(files: File[]): void {
     for (const file of files) {
-      const tile: PreviewTile = { id: this.nextId++, file, thumbnail: null };
-      this.tiles = [...this.tiles, tile];
+      const id = this.nextId++;
+      this.tiles.update((tiles) => [...tiles, { id, file, thumbnail: null }]);
       if (file.type.startsWith('image/')) {
         const reader = new FileReader();
         reader.onload = () => {
-          if (typeof reader.result === 'string') tile.thumbnail = reader.result;
+          const thumbnail = reader.result;
+          if (typeof thumbnail !== 'string') return;
+          // A tile removed meanwhile stays removed.
+          this.tiles.update((tiles) => tiles.map((t) => (t.id === id ? { ...t, thumbnail } : t)));
         };
         reader.readAsDataURL(file);
       }

@@ -1,4 +1,4 @@
-import { Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { FileDropzoneComponent } from '../../shared/file-dropzone/file-dropzone.component';
@@ -25,6 +25,7 @@ export class EditProfilePage {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
   private readonly dropzone = viewChild.required(FileDropzoneComponent);
+  private readonly cdr = inject(ChangeDetectorRef);
 
   readonly accept = ACCEPTED_FILES;
   readonly credentials = accountForm('edit');
@@ -94,5 +95,7 @@ export class EditProfilePage {
     if (record.level !== undefined) c.level.setValue(record.level);
     c.avatar.setValue(null);
     this.dropzone().clearTiles();
+    // The answer arrives outside any event of the screen: redraw the button's state.
+    this.cdr.markForCheck();
   }
 }
