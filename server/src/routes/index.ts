@@ -1,6 +1,8 @@
 import type { Express } from 'express';
 import type { ServerConfig } from '../config.js';
 import type { State } from '../state.js';
+import { flagsRouter } from './flags.js';
+import { roomsRouter } from './rooms.js';
 import { usersRouter } from './users.js';
 
 export interface RouteContext {
@@ -11,4 +13,6 @@ export interface RouteContext {
 /** One router per client resource; add rooms, flags, gifts... here. */
 export function mountRoutes(app: Express, context: RouteContext): void {
   app.use('/users', usersRouter(context));
+  app.use('/rooms', roomsRouter(context));
+  app.use('/flags', flagsRouter(context));
 }
