@@ -2,6 +2,8 @@ import type { Express } from 'express';
 import type { ServerConfig } from '../config.js';
 import type { State } from '../state.js';
 import { accountsRouter } from './accounts.js';
+import { flagsRouter } from './flags.js';
+import { roomsRouter } from './rooms.js';
 import { usersRouter } from './users.js';
 
 export interface RouteContext {
@@ -13,4 +15,6 @@ export interface RouteContext {
 export function mountRoutes(app: Express, context: RouteContext): void {
   app.use('/users', accountsRouter(context));
   app.use('/users', usersRouter(context));
+  app.use('/rooms', roomsRouter(context));
+  app.use('/flags', flagsRouter(context));
 }

@@ -1,9 +1,157 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { SERVER_URL } from '../../../environments/environment';
+import { apiError } from '../../shell/api.model';
+import { StorageService } from '../../shell/storage.service';
+import { UserService } from '../../shell/user.service';
+import { BanmessagemodalPage } from '../banmessagemodal/banmessagemodal.page';
+import { FlagModalPage } from '../flag-modal/flag-modal.page';
+import { FlagRecord } from '../flag.model';
+import { FlagService } from '../flag.service';
+import { RoomRecord } from '../room-record.model';
+import { RoomService } from '../room.service';
 
+/** The flag button's record before a flag is known: no id, picture or title. */
+type SelectedFlag = Partial<FlagRecord>;
+
+const ignore = () => undefined;
+
+/** A failure's readable text, never its request (which holds the session header). */
+function reason(failure: unknown): string {
+  return apiError(failure).message ?? (failure instanceof Error ? failure.message : '');
+}
+
+/** The home tab: the voice rooms as cards, with "Hot" order, country filter and search. */
 @Component({
   selector: 'app-list-room',
   templateUrl: './list-room.page.html',
   styleUrls: ['./list-room.page.scss'],
   standalone: false,
 })
-export class ListRoomPage {}
+export class ListRoomPage {
+  private readonly storageService = inject(StorageService);
+  private readonly roomService = inject(RoomService);
+  private readonly flagService = inject(FlagService);
+  private readonly userService = inject(UserService);
+  private readonly modalController = inject(ModalController);
+  private readonly router = inject(Router);
+
+  readonly SERVER_URL = SERVER_URL;
+  userId: number | null = null;
+  /** The rooms of the last full load. */
+  listRoom: RoomRecord[] = [];
+  /** The rooms shown. */
+  listRoomFiltered: RoomRecord[] = [];
+  listFlag: FlagRecord[] = [];
+  selectedFlag: SelectedFlag = {};
+  currenUserRoomId: RoomRecord | null = null;
+  /** The search text. */
+  roomId: string | null = '';
+
+  async ionViewWillEnter(): Promise<void> {
+    const payload = await this.storageService.decodeToken();
+    if (!payload) return;
+    this.userId = payload.id;
+    this.loadRooms();
+    this.flagService.getAllFlags().subscribe({
+      next: (res) => {
+        this.listFlag = res.data ?? [];
+        this.loadUserFlag();
+      },
+      error: ignore,
+    });
+    this.roomService.findRoomIdByUserId().subscribe({
+      next: (res) => (this.currenUserRoomId = res.data ?? null),
+      error: ignore,
+    });
+  }
+
+  /** The full load; "All" too. It ends any filter, order or search. */
+  loadRooms(): void {
+    this.roomService.findRoomsWithParticipants().subscribe({
+      next: (res) => {
+        this.listRoom = res.data ?? [];
+        this.listRoomFiltered = this.listRoom;
+      },
+      error: ignore,
+    });
+  }
+
+  loadUserFlag(): void {
+    this.userService.getFlagOfCurrentUser().subscribe({
+      next: (res) => {
+        const flagId = res.data?.flagId;
+        this.selectedFlag = this.listFlag.find((f) => f.id === flagId) ?? {};
+      },
+      error: ignore,
+    });
+  }
+
+  checkBanAndEnterRoom(room: RoomRecord | null): void {
+    if (!room || this.userId === null) return;
+    this.userService.checkBanStatus(this.userId, room.id).subscribe({
+      next: (res) => {
+        if (res.status === 'banned') void this.showBanNotice(res.banUntil ?? '');
+        else void this.router.navigate(['/chatRoom', String(room.roomId)]);
+      },
+      error: (err: unknown) => console.error('Error checking ban status:', reason(err)),
+    });
+  }
+
+  onSearchRoom(): void {
+    const text = this.roomId ?? '';
+    if (text === '') {
+      console.log('Please enter a Room ID.');
+      return;
+    }
+    this.roomService.findRoomByRoomId(text).subscribe({
+      next: (res) => (this.listRoomFiltered = res.data ? [res.data] : []),
+      error: (err: unknown) => console.error('Error finding room:', reason(err)),
+    });
+  }
+
+  /** Highest first; equal counts keep their order (the sort is stable). */
+  sortRoomsByHotCount(): void {
+    this.listRoomFiltered = [...this.listRoomFiltered].sort(
+      (a, b) => (b.hotCount ?? 0) - (a.hotCount ?? 0),
+    );
+  }
+
+  /** From the full load; no id keeps the rooms whose owner has no flag. */
+  filterRoomsByFlag(flagId: number | null | undefined): void {
+    const wanted = flagId ?? null;
+    this.listRoomFiltered = this.listRoom.filter(
+      (room) => !!room.owner && (room.owner.flagId ?? null) === wanted,
+    );
+  }
+
+  async openCountryModal(): Promise<void> {
+    const modal = await this.modalController.create({ component: FlagModalPage });
+    void modal.onDidDismiss<number>().then(({ data }) => {
+      this.setCurrentFlag(data);
+      this.filterRoomsByFlag(data);
+    });
+    await modal.present();
+  }
+
+  setCurrentFlag(flagId: number | null | undefined): void {
+    const flag = this.listFlag.find((f) => f.id === flagId);
+    if (flag) this.selectedFlag = flag;
+    else this.loadUserFlag();
+  }
+
+  roomImage(room: RoomRecord): string {
+    return room.image ? SERVER_URL + '/' + room.image : 'assets/images/avatar/sign-board.png';
+  }
+
+  private async showBanNotice(banUntil: string): Promise<void> {
+    const modal = await this.modalController.create({
+      component: BanmessagemodalPage,
+      componentProps: { banUntil },
+      cssClass: 'half-screen-modal',
+      backdropDismiss: false,
+    });
+    await modal.present();
+  }
+}

@@ -1,0 +1,176 @@
+import { randomBytes } from 'node:crypto';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Router, type Request, type RequestHandler } from 'express';
+import multer from 'multer';
+import { UPLOADS_DIR } from '../app.js';
+import { callerId } from '../auth.js';
+import { badRequest, forbidden, idParam, notFound } from '../http.js';
+import { findRoom, findUser, type State, type StoredRoom } from '../state.js';
+import { toRoomRecord } from '../views.js';
+import type { RouteContext } from './index.js';
+
+const MAX_SEATS = [4, 8, 12] as const;
+const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+/** Room pictures are shown in <img> and served from our own origin: raster formats only. */
+const PICTURE_TYPES: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+};
+
+const parseUpload = multer({
+  storage: multer.memoryStorage(),
+  limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 4 },
+}).single('file');
+
+/** Multer's own failures (a picture too large, an unexpected part) carry no status: a 400. */
+const upload: RequestHandler = (req, res, next) => {
+  parseUpload(req, res, (err: unknown) => {
+    if (err instanceof multer.MulterError) next(badRequest(`Upload refused: ${err.message}`));
+    else next(err);
+  });
+};
+
+export function roomsRouter({ state }: RouteContext): Router {
+  const router = Router();
+
+  const roomParam = (req: Request): StoredRoom => {
+    const room = findRoom(state, idParam(req, 'id', 'Room id'));
+    if (!room) throw notFound('Room not found');
+    return room;
+  };
+  const ownRoom = (req: Request): StoredRoom => {
+    const room = roomParam(req);
+    if (room.userId !== callerId(req)) throw forbidden('Only the owner can manage this room');
+    return room;
+  };
+
+  router.get('/findRoomsWithParticipants', (_req, res) => {
+    res.json({ data: state.rooms.map((r) => toRoomRecord(state, r)) });
+  });
+
+  // The public number as typed: anything that is not a room's number finds none.
+  router.get('/findRoomByRoomId/:roomId', (req, res) => {
+    const room = state.rooms.find((r) => String(r.roomId) === req.params['roomId']?.trim());
+    res.json({ data: room ? toRoomRecord(state, room) : null });
+  });
+
+  router.get('/findRoomIdByUserId', (req, res) => {
+    const me = callerId(req);
+    const room = state.rooms.find((r) => r.userId === me);
+    res.json({ data: room ? toRoomRecord(state, room) : null });
+  });
+
+  router.get('/bgRoom', (_req, res) => {
+    res.json({ data: state.bgRooms.map((b) => ({ ...b })) });
+  });
+
+  router.get('/listBannedUsers/:id', (req, res) => {
+    const room = ownRoom(req);
+    const now = new Date();
+    const bans = state.bans.filter(
+      (b) => b.roomId === room.id && (b.banUntil === null || b.banUntil > now),
+    );
+    res.json({
+      data: bans.map((b) => {
+        const user = findUser(state, b.userId);
+        return {
+          id: b.id,
+          user: { avatar: user?.avatar ?? '', userName: user?.userName ?? '' },
+          banUntil: b.banUntil === null ? 'Forever' : b.banUntil.toISOString(),
+          period: b.period,
+        };
+      }),
+    });
+  });
+
+  router.get('/unban/:id', (req, res) => {
+    const banId = idParam(req, 'id', 'Ban id');
+    const ban = state.bans.find((b) => b.id === banId);
+    if (!ban) throw notFound('Ban not found');
+    const room = findRoom(state, ban.roomId);
+    if (!room || room.userId !== callerId(req)) {
+      throw forbidden('Only the owner can lift bans in this room');
+    }
+    state.bans = state.bans.filter((b) => b.id !== banId);
+    res.json({ data: { id: banId } });
+  });
+
+  router.put('/:id', upload, async (req, res) => {
+    const room = ownRoom(req);
+    const edits = parseRoomPart(req.body);
+    const changes = validEdits(state, room, edits);
+    if (req.file) {
+      const ext = PICTURE_TYPES[req.file.mimetype];
+      if (!ext) throw badRequest('The room picture must be a PNG, JPEG, GIF or WebP image');
+      // Our own name: nothing the client sends reaches the path.
+      const name = `room-${room.id}-${randomBytes(8).toString('hex')}.${ext}`;
+      await writeFile(join(UPLOADS_DIR, name), req.file.buffer);
+      changes.image = `uploads/${name}`;
+    }
+    Object.assign(room, changes);
+    res.json({ data: toRoomRecord(state, room) });
+  });
+
+  return router;
+}
+
+function parseRoomPart(body: unknown): Record<string, unknown> {
+  const text =
+    typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['room'] : null;
+  if (typeof text !== 'string') throw badRequest('The part "room" is required');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw badRequest('The part "room" must be JSON');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw badRequest('The part "room" must be a JSON object');
+  }
+  return parsed as Record<string, unknown>;
+}
+
+/**
+ * The fields an owner may edit. The client sends the whole record; what the server owns
+ * (ids, owner, level, hot count, picture path) is ignored rather than refused.
+ */
+function validEdits(
+  state: State,
+  room: StoredRoom,
+  edits: Record<string, unknown>,
+): Partial<StoredRoom> {
+  const changes: Partial<StoredRoom> = {};
+  if ('title' in edits) {
+    const title = edits['title'];
+    if (typeof title !== 'string' || title.trim() === '') throw badRequest('title is required');
+    changes.title = title.trim();
+  }
+  if ('password' in edits) {
+    const password = edits['password'] ?? '';
+    if (typeof password !== 'string') throw badRequest('password must be text');
+    changes.password = password;
+  }
+  if ('maxSeats' in edits) {
+    const seats = Number(edits['maxSeats']);
+    if (!MAX_SEATS.includes(seats as 4 | 8 | 12)) throw badRequest('maxSeats must be 4, 8 or 12');
+    changes.maxSeats = seats as 4 | 8 | 12;
+  }
+  if ('bgRoomId' in edits && edits['bgRoomId'] !== room.bgRoomId) {
+    const raw = edits['bgRoomId'];
+    if (raw === null) {
+      changes.bgRoomId = null;
+    } else {
+      const bg = state.bgRooms.find((b) => b.id === Number(raw));
+      if (!bg) throw badRequest('No such background picture');
+      if (bg.minLevel > room.level) {
+        throw forbidden('This background picture needs a higher room level');
+      }
+      changes.bgRoomId = bg.id;
+    }
+  }
+  return changes;
+}

@@ -1,0 +1,170 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FormsModule } from '@angular/forms';
+import { Router, provideRouter } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { SERVER_URL } from '../../../environments/environment';
+import { authInterceptor } from '../../shell/auth.interceptor';
+import { SESSION_KEY } from '../../shell/storage.service';
+import {
+  MemoryStorage,
+  provideMemoryStorage,
+  tokenWithPayload,
+} from '../../shell/testing/memory-storage';
+import { RoomRecord } from '../room-record.model';
+import { ListRoomPage } from './list-room.page';
+
+const room = (id: number, hotCount: number, flagId: number | null): RoomRecord => ({
+  id,
+  roomId: 100200 + id,
+  title: `Room ${id}`,
+  image: `public/rooms/room-${id}.svg`,
+  password: '',
+  userId: id,
+  maxSeats: 8,
+  level: 1,
+  hotCount,
+  bgRoomId: null,
+  bgRoom: null,
+  owner: { avatar: '', userName: `Owner ${id}`, flagId, flag: null },
+});
+
+describe('ListRoomPage', () => {
+  let page: ListRoomPage;
+  let http: HttpTestingController;
+  let navigate: ReturnType<typeof vi.spyOn>;
+  const create = vi.fn();
+  const error = vi.spyOn(console, 'error');
+  const log = vi.spyOn(console, 'log');
+
+  beforeEach(async () => {
+    const store = new MemoryStorage();
+    await store.set(SESSION_KEY, tokenWithPayload('{"id":6}'));
+    TestBed.configureTestingModule({
+      imports: [FormsModule],
+      declarations: [ListRoomPage],
+      providers: [
+        provideMemoryStorage(store),
+        provideHttpClient(withInterceptors([authInterceptor])),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        { provide: ModalController, useValue: { create } },
+      ],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    });
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    error.mockImplementation(() => undefined);
+    log.mockImplementation(() => undefined);
+    http = TestBed.inject(HttpTestingController);
+    page = TestBed.createComponent(ListRoomPage).componentInstance;
+
+    // Entry: the three loads, then the user's own flag.
+    await page.ionViewWillEnter();
+    (await request('/rooms/findRoomsWithParticipants')).flush({
+      data: [room(1, 10, 1), room(2, 30, null), room(3, 30, 1), room(4, 50, 2)],
+    });
+    (await request('/flags/')).flush({
+      data: [
+        { id: 1, title: 'Tunisia', image: 'data:t' },
+        { id: 2, title: 'France', image: 'data:f' },
+      ],
+    });
+    (await request('/rooms/findRoomIdByUserId')).flush({ data: null });
+    (await request('/users/getFlagOfCurrentUser')).flush({ data: { flagId: 2 } });
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.clearAllMocks();
+  });
+
+  /** The session interceptor reads the store first, so a request leaves a moment later. */
+  const request = (path: string) => vi.waitFor(() => http.expectOne(SERVER_URL + path));
+  const shown = () => page.listRoomFiltered.map((r) => r.id);
+
+  it('loads the rooms, the user id and the own flag on entry', () => {
+    expect(page.userId).toBe(6);
+    expect(shown()).toEqual([1, 2, 3, 4]);
+    expect(page.selectedFlag).toMatchObject({ id: 2, title: 'France' });
+    expect(page.currenUserRoomId).toBeNull();
+  });
+
+  it('orders what is shown by "Hot", equal counts in their order, and filters the full load', () => {
+    page.filterRoomsByFlag(1);
+    expect(shown()).toEqual([1, 3]);
+    page.sortRoomsByHotCount();
+    expect(shown()).toEqual([3, 1]);
+    page.filterRoomsByFlag(null);
+    expect(shown()).toEqual([2]);
+    page.listRoomFiltered = page.listRoom;
+    page.sortRoomsByHotCount();
+    expect(shown()).toEqual([4, 2, 3, 1]);
+    expect(page.listRoom.map((r) => r.id)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('only logs for an empty search', () => {
+    page.roomId = '';
+    page.onSearchRoom();
+    expect(log).toHaveBeenCalledWith('Please enter a Room ID.');
+    expect(shown()).toEqual([1, 2, 3, 4]);
+  });
+
+  it('shows the room found, or none', async () => {
+    page.roomId = '100203';
+    page.onSearchRoom();
+    (await request('/rooms/findRoomByRoomId/100203')).flush({
+      data: room(3, 30, 1),
+    });
+    expect(shown()).toEqual([3]);
+    page.roomId = '7';
+    page.onSearchRoom();
+    (await request('/rooms/findRoomByRoomId/7')).flush({
+      data: null,
+    });
+    expect(shown()).toEqual([]);
+  });
+
+  it('keeps the list when the search fails', async () => {
+    page.roomId = '100203';
+    page.onSearchRoom();
+    (await request('/rooms/findRoomByRoomId/100203')).flush(
+      { message: 'Server down' },
+      { status: 500, statusText: 'Error' },
+    );
+    expect(error).toHaveBeenCalledWith('Error finding room:', 'Server down');
+    expect(shown()).toEqual([1, 2, 3, 4]);
+  });
+
+  it('neither enters nor opens the notice when the ban check fails', async () => {
+    page.checkBanAndEnterRoom(room(2, 30, null));
+    (await request('/users/check-ban/6/2')).flush(
+      { message: 'Room not found' },
+      { status: 404, statusText: 'Not Found' },
+    );
+    expect(error).toHaveBeenCalledWith('Error checking ban status:', 'Room not found');
+    expect(navigate).not.toHaveBeenCalled();
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('enters with the public number unless banned', async () => {
+    page.checkBanAndEnterRoom(room(2, 30, null));
+    (await request('/users/check-ban/6/2')).flush({
+      status: 'not banned',
+      banUntil: null,
+    });
+    expect(navigate).toHaveBeenCalledWith(['/chatRoom', '100202']);
+  });
+
+  it('keeps the own flag and filters by no flag when the picker closes without a choice', async () => {
+    const modal = { present: vi.fn(), onDidDismiss: vi.fn().mockResolvedValue({}) };
+    create.mockResolvedValue(modal);
+    await page.openCountryModal();
+    await vi.waitFor(() => expect(shown()).toEqual([2]));
+    (await request('/users/getFlagOfCurrentUser')).flush({
+      data: { flagId: 2 },
+    });
+    expect(page.selectedFlag).toMatchObject({ id: 2 });
+  });
+});

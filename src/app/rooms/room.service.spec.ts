@@ -1,0 +1,123 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
+import { SERVER_URL } from '../../environments/environment';
+import { authInterceptor } from '../shell/auth.interceptor';
+import { MemoryStorage, provideMemoryStorage } from '../shell/testing/memory-storage';
+import { FlagService } from './flag.service';
+import { RoomService } from './room.service';
+
+describe('RoomService', () => {
+  let rooms: RoomService;
+  let flags: FlagService;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideMemoryStorage(new MemoryStorage()),
+        provideHttpClient(withInterceptors([authInterceptor])),
+        provideHttpClientTesting(),
+      ],
+    });
+    rooms = TestBed.inject(RoomService);
+    flags = TestBed.inject(FlagService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  const form = new FormData();
+  form.append('room', '{"id":3}');
+  // [name, call, method, path, body, sends Content-Type: application/json]
+  const cases: [string, () => Observable<unknown>, string, string, unknown, boolean][] = [
+    [
+      'findRoomsWithParticipants',
+      () => rooms.findRoomsWithParticipants(),
+      'GET',
+      '/rooms/findRoomsWithParticipants',
+      null,
+      true,
+    ],
+    [
+      'findRoomByRoomId',
+      () => rooms.findRoomByRoomId(100201),
+      'GET',
+      '/rooms/findRoomByRoomId/100201',
+      null,
+      true,
+    ],
+    [
+      'findRoomByRoomId with a typed text',
+      () => rooms.findRoomByRoomId('12/../unban/1'),
+      'GET',
+      '/rooms/findRoomByRoomId/12%2F..%2Funban%2F1',
+      null,
+      true,
+    ],
+    [
+      'findRoomIdByUserId',
+      () => rooms.findRoomIdByUserId(),
+      'GET',
+      '/rooms/findRoomIdByUserId',
+      null,
+      true,
+    ],
+    ['updateRoomSettings', () => rooms.updateRoomSettings(3, form), 'PUT', '/rooms/3', form, false],
+    [
+      'listBannedUsers',
+      () => rooms.listBannedUsers(3),
+      'GET',
+      '/rooms/listBannedUsers/3',
+      null,
+      false,
+    ],
+    ['unban', () => rooms.unban(7), 'GET', '/rooms/unban/7', null, false],
+    ['getBgRooms', () => rooms.getBgRooms(), 'GET', '/rooms/bgRoom', null, false],
+    ['getAllFlags', () => flags.getAllFlags(), 'GET', '/flags/', null, false],
+  ];
+
+  for (const [name, call, method, path, body, json] of cases) {
+    it(`${name} sends ${method} ${path}`, async () => {
+      let answered = false;
+      call().subscribe(() => (answered = true));
+      const req = await vi.waitFor(() => http.expectOne(SERVER_URL + path));
+      expect(req.request.method).toBe(method);
+      expect(req.request.body).toEqual(body);
+      expect(req.request.headers.get('Content-Type')).toBe(json ? 'application/json' : null);
+      req.flush({ data: null });
+      expect(answered).toBe(true);
+    });
+  }
+
+  it('sends nothing until the caller subscribes', () => {
+    rooms.findRoomsWithParticipants();
+    http.expectNone(() => true);
+  });
+
+  describe('kept room', () => {
+    it('hides the room on cancelBuble but keeps the picture until the next room is kept', () => {
+      const seen: [unknown, unknown][] = [];
+      let room: unknown;
+      let image: unknown;
+      rooms.currentRoom.subscribe((r) => (room = r));
+      rooms.currentImage.subscribe((i) => {
+        image = i;
+        seen.push([room, i]);
+      });
+      expect([room, image]).toEqual([null, null]);
+
+      rooms.conserverRoom(100201, 'public/rooms/room-1.svg');
+      expect([room, image]).toEqual([100201, 'public/rooms/room-1.svg']);
+
+      rooms.cancelBuble();
+      expect([room, image]).toEqual([null, 'public/rooms/room-1.svg']);
+
+      rooms.conserverRoom('100203', 'public/rooms/room-3.svg');
+      expect([room, image]).toEqual(['100203', 'public/rooms/room-3.svg']);
+      // The number is set before the picture, so a subscriber to the picture sees the new room.
+      expect(seen.at(-1)).toEqual(['100203', 'public/rooms/room-3.svg']);
+    });
+  });
+});

@@ -1,0 +1,72 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable } from 'rxjs';
+import { SERVER_URL } from '../../environments/environment';
+import { seg } from '../shared/path-segment';
+import { ApiResponse } from '../shell/api.model';
+import { BgRoomRecord, RoomBanRecord, RoomNumber, RoomRecord } from './room-record.model';
+
+/** Client of the server's rooms resource; also holds the kept room behind the floating bubble. */
+@Injectable({ providedIn: 'root' })
+export class RoomService {
+  private readonly http = inject(HttpClient);
+  readonly Url = SERVER_URL + '/rooms/';
+  readonly httpOptions = { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) };
+
+  private readonly roomSource = new BehaviorSubject<RoomNumber | null>(null);
+  private readonly imageSource = new BehaviorSubject<string | null>(null);
+  /** The kept room's public number, or null when no room is kept. */
+  readonly currentRoom: Observable<RoomNumber | null> = this.roomSource.asObservable();
+  /** The kept room's picture path; it outlives `cancelBuble`. */
+  readonly currentImage: Observable<string | null> = this.imageSource.asObservable();
+
+  findRoomsWithParticipants(): Observable<ApiResponse<RoomRecord[]>> {
+    return this.http.get<ApiResponse<RoomRecord[]>>(
+      this.Url + 'findRoomsWithParticipants',
+      this.httpOptions,
+    );
+  }
+
+  findRoomByRoomId(roomId: RoomNumber): Observable<ApiResponse<RoomRecord | null>> {
+    return this.http.get<ApiResponse<RoomRecord | null>>(
+      this.Url + 'findRoomByRoomId/' + seg(roomId),
+      this.httpOptions,
+    );
+  }
+
+  /** The room that the caller owns; the server knows the caller from the session token. */
+  findRoomIdByUserId(): Observable<ApiResponse<RoomRecord | null>> {
+    return this.http.get<ApiResponse<RoomRecord | null>>(
+      this.Url + 'findRoomIdByUserId',
+      this.httpOptions,
+    );
+  }
+
+  /** `form` holds the part "room" (the record as JSON text) and "file" only when one was chosen. */
+  updateRoomSettings(id: number | string, form: FormData): Observable<unknown> {
+    return this.http.put(this.Url + seg(id), form);
+  }
+
+  listBannedUsers(id: number | string): Observable<ApiResponse<RoomBanRecord[]>> {
+    return this.http.get<ApiResponse<RoomBanRecord[]>>(this.Url + 'listBannedUsers/' + seg(id));
+  }
+
+  unban(banId: number | string): Observable<unknown> {
+    return this.http.get(this.Url + 'unban/' + seg(banId));
+  }
+
+  getBgRooms(): Observable<ApiResponse<BgRoomRecord[]>> {
+    return this.http.get<ApiResponse<BgRoomRecord[]>>(this.Url + 'bgRoom');
+  }
+
+  /** Keeps a room behind the bubble; the connection is not touched. */
+  conserverRoom(roomId: RoomNumber, image: string | null): void {
+    this.roomSource.next(roomId);
+    this.imageSource.next(image);
+  }
+
+  /** Ends the kept room (the bubble hides); the picture stays until the next room is kept. */
+  cancelBuble(): void {
+    this.roomSource.next(null);
+  }
+}
