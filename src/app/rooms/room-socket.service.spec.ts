@@ -90,6 +90,12 @@ describe('RoomSocketService', () => {
     return sockets.last;
   }
 
+  const lastRoom = (): FakeMediaRoom => {
+    const room = media.lastRoom;
+    if (!room) throw new Error('No media room was made');
+    return room;
+  };
+
   const seatedIds = (slots: RoomSlot[]) => slots.map((s) => s.user?.userId ?? null);
 
   describe('connect', () => {
@@ -112,7 +118,7 @@ describe('RoomSocketService', () => {
       req.flush({ token: 'media-token' });
       await done;
 
-      const room = media.lastRoom!;
+      const room = lastRoom();
       expect(room.connectCalls).toEqual([
         {
           url: LIVEKIT_URL,
@@ -160,7 +166,7 @@ describe('RoomSocketService', () => {
       expect(client.participants.map((p) => p.identity)).toEqual(['user42', 'user43']);
       expect(log).toHaveBeenCalledWith('Existing participant: ', 'user42');
 
-      const room = media.lastRoom!;
+      const room = lastRoom();
       const carla = room.join('user44');
       room.join('user44');
       expect(client.participants.map((p) => p.identity)).toEqual(['user42', 'user43', 'user44']);
@@ -203,7 +209,7 @@ describe('RoomSocketService', () => {
       media.nextRoom.pendingConnect = pending;
       const second = client.connectToRoom('100201', me());
       await answerToken();
-      const room = media.lastRoom!;
+      const room = lastRoom();
       pending.reject(new Error('ConnectionError'));
       await second;
       expect(error).toHaveBeenCalledTimes(2);
@@ -256,7 +262,7 @@ describe('RoomSocketService', () => {
       media.nextRoom.pendingConnect = pending;
       const done = client.connectToRoom('100201', me());
       await answerToken();
-      const room = media.lastRoom!;
+      const room = lastRoom();
       client.disconnectFromRoom();
       pending.resolve();
       await done;
@@ -271,7 +277,7 @@ describe('RoomSocketService', () => {
       media.pendingMicrophone = pending;
       const first = client.connectToRoom('100201', me());
       await answerToken();
-      const oldRoom = media.lastRoom!;
+      const oldRoom = lastRoom();
 
       client.disconnectFromRoom();
       media.pendingMicrophone = null;
@@ -281,7 +287,7 @@ describe('RoomSocketService', () => {
       await first;
 
       expect(media.microphones).toHaveLength(2);
-      const published = media.lastRoom!.localParticipant.published;
+      const published = lastRoom().localParticipant.published;
       expect(published).toHaveLength(1);
       const late = media.microphones.find((m) => m !== published[0].track);
       expect(late?.stopped).toBe(true);
@@ -309,14 +315,14 @@ describe('RoomSocketService', () => {
       await vi.advanceTimersByTimeAsync(MICROPHONE_RESTART_DELAY_MS);
       // One microphone per connect, plus one restart.
       expect(media.microphones).toHaveLength(4);
-      expect(media.lastRoom!.localParticipant.published).toHaveLength(1);
+      expect(lastRoom().localParticipant.published).toHaveLength(1);
     });
   });
 
   describe('microphone', () => {
     it('mutes and unmutes the publication', async () => {
       await connect();
-      const pub = media.lastRoom!.localParticipant.published[0];
+      const pub = lastRoom().localParticipant.published[0];
       expect(client.toggleMute()).toBe(true);
       await settle();
       expect(pub.muted).toBe(true);
@@ -331,7 +337,7 @@ describe('RoomSocketService', () => {
     it('restarts after 7 s, keeping the mute state, and mutes the new microphone afterwards', async () => {
       vi.useFakeTimers();
       await connect();
-      const room = media.lastRoom!;
+      const room = lastRoom();
       const [old] = media.microphones;
       client.toggleMute();
 
@@ -371,7 +377,7 @@ describe('RoomSocketService', () => {
       await connect(me(), '100202');
       await vi.advanceTimersByTimeAsync(MICROPHONE_RESTART_DELAY_MS);
       await restart;
-      expect(media.lastRoom!.localParticipant.published).toHaveLength(1);
+      expect(lastRoom().localParticipant.published).toHaveLength(1);
       expect(media.microphones).toHaveLength(2);
       expect(error).toHaveBeenCalledWith(
         'ERROR restarting WebRTC audio stream:',
@@ -399,7 +405,7 @@ describe('RoomSocketService', () => {
       const second = client.restartAudioStream();
       await vi.advanceTimersByTimeAsync(MICROPHONE_RESTART_DELAY_MS);
       await Promise.all([first, second]);
-      expect(media.lastRoom!.localParticipant.published).toHaveLength(1);
+      expect(lastRoom().localParticipant.published).toHaveLength(1);
       expect(media.microphones).toHaveLength(2);
     });
   });
@@ -585,7 +591,7 @@ describe('RoomSocketService', () => {
     });
 
     it('flips the admin mute and the microphone on each "user-muted" for the own user', async () => {
-      const pub = media.lastRoom!.localParticipant.published[0];
+      const pub = lastRoom().localParticipant.published[0];
       socket.receive('user-muted', 7);
       await settle();
       expect([client.adminMute$.value, client.isMuted$.value, pub.muted]).toEqual([
@@ -626,7 +632,7 @@ describe('RoomSocketService', () => {
     });
 
     it('opens the room list and ends the whole connection on the own ban', () => {
-      const room = media.lastRoom!;
+      const room = lastRoom();
       const [mic] = media.microphones;
       socket.receive('user-banned', { userId: 7, roomId: 1 });
       expect(navigate).toHaveBeenCalledWith('/home/listRoom');
@@ -729,7 +735,7 @@ describe('RoomSocketService', () => {
       const socket = await connect(user);
       socket.receive('user-muted', 7);
       socket.receive('receive-message', { message: 'x', userId: 42 });
-      const room = media.lastRoom!;
+      const room = lastRoom();
       const [mic] = media.microphones;
 
       client.disconnectFromRoom();
