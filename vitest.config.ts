@@ -4,5 +4,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     server: { deps: { inline: [/@ionic/, /ionicons/, /@stencil/] } },
+    // The dev back-end, for the room client's tests against the real event server.
+    globalSetup: ['server/test/event-server.global.ts'],
   },
 });

@@ -6,6 +6,7 @@ import express, { type RequestHandler } from 'express';
 import { Server as SocketServer } from 'socket.io';
 import { requireSession, verifySocketToken } from './auth.js';
 import { loadConfig, type ServerConfig } from './config.js';
+import { attachRoomEvents } from './room-events.js';
 import { errorHandler, notFound } from './http.js';
 import { mountRoutes } from './routes/index.js';
 import { createState, resetState, type Seed, type State } from './state.js';
@@ -75,6 +76,8 @@ export async function createServer(options: CreateServerOptions): Promise<Runnin
       origin: (origin, cb) => cb(null, allowOrigin(origin)),
       allowedHeaders: ['Authorization'],
     },
+    // Chat pictures travel inline as data URLs.
+    maxHttpBufferSize: 5_000_000,
   });
   // Every event-channel connection needs a valid session token in `auth.token`.
   io.use((socket, next) => {
@@ -86,6 +89,7 @@ export async function createServer(options: CreateServerOptions): Promise<Runnin
       (err: unknown) => next(err instanceof Error ? err : new Error('Authentication required')),
     );
   });
+  attachRoomEvents(io, state);
 
   await new Promise<void>((resolve, reject) => {
     http.once('error', reject);

@@ -3,6 +3,7 @@ import type { ServerConfig } from '../config.js';
 import type { State } from '../state.js';
 import { accountsRouter } from './accounts.js';
 import { flagsRouter } from './flags.js';
+import { mediaRouter } from './media.js';
 import { roomsRouter } from './rooms.js';
 import { usersRouter } from './users.js';
 
@@ -11,10 +12,11 @@ export interface RouteContext {
   config: ServerConfig;
 }
 
-/** One router per client resource; add rooms, flags, gifts... here. */
+/** One router per client resource. */
 export function mountRoutes(app: Express, context: RouteContext): void {
   app.use('/users', accountsRouter(context));
   app.use('/users', usersRouter(context));
   app.use('/rooms', roomsRouter(context));
   app.use('/flags', flagsRouter(context));
+  app.use('/api', mediaRouter(context));
 }

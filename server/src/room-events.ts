@@ -1,0 +1,447 @@
+// The room event protocol: what a voice room's clients send over Socket.IO and what the server
+// tells every client in the room. Seats, mutes and seat requests live only as long as the
+// process; bans, leaders, seat counts and coins are written to the shared state.
+import type { Server, Socket } from 'socket.io';
+import { findUser, nextId, type BanPeriod, type State, type StoredRoom } from './state.js';
+
+export const ROOM_ROLES = ['Super Manager', 'Manager', 'Admin', 'Owner', 'Leader', 'User'] as const;
+
+/** Rank of a room role, 1 the highest; none for any other text. */
+export function roomRank(role: string | undefined): number | undefined {
+  const index = ROOM_ROLES.indexOf(role as (typeof ROOM_ROLES)[number]);
+  return index < 0 ? undefined : index + 1;
+}
+
+/** The actor ranks strictly above the target; both roles must be room roles. */
+export function outranks(actor: string | undefined, target: string | undefined): boolean {
+  const a = roomRank(actor);
+  const t = roomRank(target);
+  return a !== undefined && t !== undefined && a < t;
+}
+
+const APPROVERS = new Set(['Super Manager', 'Owner', 'Leader']);
+const ACCOUNT_ROOM_ROLES = new Set(['Super Manager', 'Manager', 'Admin']);
+const GIFT_QUANTITIES = new Set([1, 5, 10, 15, 20]);
+const BAN_PERIODS: Record<string, { minutes: number | null; period: BanPeriod }> = {
+  '30': { minutes: 30, period: '30 Minutes' },
+  '60': { minutes: 60, period: '1 Hour' },
+  '1440': { minutes: 1440, period: '1 Day' },
+  '4320': { minutes: 4320, period: '3 Days' },
+  forever: { minutes: null, period: 'Forever' },
+};
+
+type Ack = (answer: { success: unknown } | { error: string }) => void;
+
+/** A refusal: nothing changes, and the sender's acknowledgement (if any) gets the text. */
+class Refused extends Error {}
+
+interface LiveRoom {
+  /** Public number, as text. */
+  number: string;
+  /** One entry per seat: a user id or none. */
+  seats: (number | null)[];
+  /** Users muted by a moderator. */
+  muted: Set<number>;
+  /** Pending seat requests: user id to the seat asked for. */
+  requests: Map<number, number>;
+}
+
+const channelOf = (number: string) => `room:${number}`;
+
+export function attachRoomEvents(io: Server, state: State): void {
+  const live = new Map<string, LiveRoom>();
+  /** The room each socket has joined. */
+  const joined = new Map<string, string>();
+
+  const storedRoom = (number: string): StoredRoom | undefined =>
+    state.rooms.find((r) => String(r.roomId) === number);
+
+  function liveRoom(room: StoredRoom): LiveRoom {
+    const number = String(room.roomId);
+    let entry = live.get(number);
+    if (!entry) {
+      entry = {
+        number,
+        seats: Array.from({ length: room.maxSeats }, () => null),
+        muted: new Set(),
+        requests: new Map(),
+      };
+      live.set(number, entry);
+    }
+    return entry;
+  }
+
+  function roleIn(room: StoredRoom, userId: number): string {
+    if (room.userId === userId) return 'Owner';
+    const leader = state.roomLeaders.find((l) => l.roomId === room.id && l.userId === userId);
+    if (leader) return leader.role;
+    const user = findUser(state, userId);
+    const account = state.roles.find((r) => r.id === user?.roleId)?.title;
+    return account && ACCOUNT_ROOM_ROLES.has(account) ? account : 'User';
+  }
+
+  function socketsOf(number: string): Socket[] {
+    return [...joined.entries()]
+      .filter(([, n]) => n === number)
+      .flatMap(([id]) => {
+        const socket = io.sockets.sockets.get(id);
+        return socket ? [socket] : [];
+      });
+  }
+
+  const presentIds = (number: string) => [...new Set(socketsOf(number).map((s) => userOf(s)))];
+
+  function roomUser(room: StoredRoom, live: LiveRoom, userId: number) {
+    const user = findUser(state, userId);
+    const socket = socketsOf(live.number).find((s) => userOf(s) === userId);
+    const muted = live.muted.has(userId);
+    return {
+      userId,
+      peerId: userId,
+      userName: user?.userName ?? '',
+      avatar: user?.avatar ?? '',
+      level: user?.level ?? 0,
+      socketId: socket?.id ?? '',
+      role: roleIn(room, userId),
+      mute: muted,
+      diamond: user?.diamond ?? 0,
+    };
+  }
+
+  function sendRoomUsers(room: StoredRoom, live: LiveRoom): void {
+    io.to(channelOf(live.number)).emit(
+      'room-users',
+      presentIds(live.number).map((id) => roomUser(room, live, id)),
+    );
+  }
+
+  function seatList(room: StoredRoom, live: LiveRoom) {
+    return live.seats.map((id) =>
+      id === null ? null : { ...roomUser(room, live, id), muted: live.muted.has(id) },
+    );
+  }
+
+  function sendSeats(room: StoredRoom, live: LiveRoom, to?: Socket): void {
+    const target = to ?? io.to(channelOf(live.number));
+    target.emit('update-slots', seatList(room, live));
+  }
+
+  function isBanned(userId: number, roomId: number): boolean {
+    const now = Date.now();
+    return state.bans.some(
+      (b) =>
+        b.userId === userId &&
+        b.roomId === roomId &&
+        (b.banUntil === null || new Date(b.banUntil).getTime() > now),
+    );
+  }
+
+  function leaveSeats(live: LiveRoom, userId: number): boolean {
+    let changed = false;
+    live.seats = live.seats.map((id) => {
+      if (id !== userId) return id;
+      changed = true;
+      return null;
+    });
+    return changed;
+  }
+
+  /** The room the socket is in; refuses when it is in none (or another one than named). */
+  function current(socket: Socket, named?: unknown) {
+    const number = joined.get(socket.id);
+    if (number === undefined) throw new Refused('Join the room first');
+    if (named !== undefined && String(named) !== number) throw new Refused('Not in that room');
+    const room = storedRoom(number);
+    if (!room) throw new Refused('Room not found');
+    return { room, live: liveRoom(room), actor: userOf(socket) };
+  }
+
+  function targetId(value: unknown): number {
+    if (typeof value !== 'number' || !Number.isInteger(value)) {
+      throw new Refused('A user id must be a number');
+    }
+    return value;
+  }
+
+  function objectOf(payload: unknown): Record<string, unknown> {
+    if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
+      throw new Refused('The payload must be an object');
+    }
+    return payload as Record<string, unknown>;
+  }
+
+  function leaveRoom(socket: Socket): void {
+    const number = joined.get(socket.id);
+    if (number === undefined) return;
+    joined.delete(socket.id);
+    void socket.leave(channelOf(number));
+    const userId = userOf(socket);
+    if (presentIds(number).includes(userId)) return;
+    const entry = live.get(number);
+    if (!entry) return;
+    leaveSeats(entry, userId);
+    entry.requests.delete(userId);
+    entry.muted.delete(userId);
+    // An empty room starts afresh, with the seat count stored for it.
+    if (presentIds(number).length === 0) live.delete(number);
+    else io.to(channelOf(number)).emit('user-disconnected', userId);
+  }
+
+  const handlers: Record<string, (socket: Socket, payload: unknown) => unknown> = {
+    'join-room': (socket, payload) => {
+      const body = objectOf(payload);
+      const number = String(body['roomId'] ?? '');
+      const room = storedRoom(number);
+      if (!room) throw new Refused('Room not found');
+      const me = userOf(socket);
+      if (body['userId'] !== undefined && body['userId'] !== me) {
+        throw new Refused('You can only join as yourself');
+      }
+      if (isBanned(me, room.id)) {
+        socket.emit('user-banned', { userId: me, roomId: room.id });
+        throw new Refused('You are banned from this room');
+      }
+      if (joined.get(socket.id) !== number) leaveRoom(socket);
+      joined.set(socket.id, number);
+      void socket.join(channelOf(number));
+      const user = findUser(state, me);
+      if (user) user.lastJoinedRoomId = room.roomId;
+      const entry = liveRoom(room);
+      sendRoomUsers(room, entry);
+      sendSeats(room, entry, socket);
+      return { roomId: room.roomId };
+    },
+
+    'join-slot': (socket, payload) => {
+      const body = objectOf(payload);
+      const { room, live, actor } = current(socket, body['roomId']);
+      const user = objectOf(body['user']);
+      const target = targetId(user['userId']);
+      const slot = body['slotIndex'];
+      if (typeof slot !== 'number' || !Number.isInteger(slot) || slot < 0) {
+        throw new Refused('No such seat');
+      }
+      if (slot >= live.seats.length) throw new Refused('No such seat');
+      if (live.seats[slot] !== null && live.seats[slot] !== target) {
+        throw new Refused('That seat is taken');
+      }
+      const actorRole = roleIn(room, actor);
+      const direct = target === actor && actorRole === 'Owner';
+      const approved = APPROVERS.has(actorRole) && live.requests.has(target);
+      if (!direct && !approved) throw new Refused('Only an approved request takes a seat');
+      if (!presentIds(live.number).includes(target)) throw new Refused('That user left the room');
+      leaveSeats(live, target);
+      live.seats[slot] = target;
+      live.requests.delete(target);
+      sendSeats(room, live);
+      return { slotIndex: slot };
+    },
+
+    'request-join-slot': (socket, payload) => {
+      const body = objectOf(payload);
+      const { room, live, actor } = current(socket, body['roomId']);
+      const slot = body['slotIndex'];
+      if (typeof slot !== 'number' || !Number.isInteger(slot) || slot < 0) {
+        throw new Refused('No such seat');
+      }
+      if (slot >= live.seats.length) throw new Refused('No such seat');
+      live.requests.set(actor, slot);
+      const request = { user: roomUser(room, live, actor), slotIndex: slot };
+      for (const s of socketsOf(live.number)) {
+        if (APPROVERS.has(roleIn(room, userOf(s)))) s.emit('slot-request', request);
+      }
+      return { slotIndex: slot };
+    },
+
+    'send-message': (socket, payload) => {
+      const body = objectOf(payload);
+      const { room, live, actor } = current(socket, body['roomId']);
+      const message = body['message'];
+      const image = body['image'] ?? null;
+      if (typeof message !== 'string') throw new Refused('A message must be text');
+      if (image !== null && (typeof image !== 'string' || !image.startsWith('data:image/'))) {
+        throw new Refused('A picture must be an image data URL');
+      }
+      if (message.trim() === '' && image === null) throw new Refused('Nothing to send');
+      const sender = roomUser(room, live, actor);
+      io.to(channelOf(live.number)).emit('receive-message', {
+        avatar: sender.avatar,
+        image,
+        level: sender.level,
+        message,
+        userId: actor,
+        userName: sender.userName,
+      });
+      return { sent: true };
+    },
+
+    'send-gifts': (socket, payload) => {
+      const body = objectOf(payload);
+      const { live, actor } = current(socket);
+      if (body['senderId'] !== actor) throw new Refused('Gifts are sent in your own name');
+      const giftId = body['giftId'];
+      const gift = state.giftCategories.flatMap((c) => c.gifts).find((g) => g.id === giftId);
+      if (!gift) throw new Refused('Gift not found');
+      const quantity = body['quantity'];
+      if (typeof quantity !== 'number' || !GIFT_QUANTITIES.has(quantity)) {
+        throw new Refused('Quantity must be 1, 5, 10, 15 or 20');
+      }
+      const recipients = body['recipients'];
+      if (!Array.isArray(recipients) || recipients.length === 0) {
+        throw new Refused('Choose at least one recipient');
+      }
+      const present = presentIds(live.number);
+      const ids = [...new Set(recipients.map(targetId))];
+      const users = ids.map((id) => {
+        const user = findUser(state, id);
+        if (!user || !present.includes(id)) throw new Refused('A recipient is not in the room');
+        return user;
+      });
+      const sender = findUser(state, actor);
+      if (!sender) throw new Refused('Unknown sender');
+      const cost = gift.cost * quantity * users.length;
+      if (sender.diamond < cost) throw new Refused('Not enough coins');
+      sender.diamond -= cost;
+      const from = { id: sender.id, userName: sender.userName, avatar: sender.avatar };
+      for (const user of users) {
+        io.to(channelOf(live.number)).emit('gift-received', {
+          sender: from,
+          gift,
+          quantity,
+          recipient: { id: user.id, userName: user.userName, avatar: user.avatar },
+        });
+      }
+      return { diamond: sender.diamond };
+    },
+
+    'mute-user': (socket, payload) => {
+      const { room, live, actor } = current(socket);
+      const target = targetId(payload);
+      if (!presentIds(live.number).includes(target)) throw new Refused('That user is not here');
+      if (!outranks(roleIn(room, actor), roleIn(room, target))) {
+        throw new Refused('You cannot mute a user with an equal or higher rank');
+      }
+      if (live.muted.has(target)) live.muted.delete(target);
+      else live.muted.add(target);
+      io.to(channelOf(live.number)).emit('user-muted', target);
+      sendSeats(room, live);
+      return { muted: live.muted.has(target) };
+    },
+
+    'leave-seat': (socket, payload) => {
+      const { room, live, actor } = current(socket);
+      const target = targetId(payload);
+      if (target !== actor && !outranks(roleIn(room, actor), roleIn(room, target))) {
+        throw new Refused('You cannot unseat a user with an equal or higher rank');
+      }
+      if (!leaveSeats(live, target)) throw new Refused('That user has no seat');
+      sendSeats(room, live);
+      return { left: true };
+    },
+
+    'ban-user': (socket, payload) => {
+      const body = objectOf(payload);
+      const { room, live, actor } = current(socket);
+      if (body['roomId'] !== room.id) throw new Refused('Not in that room');
+      const target = targetId(body['userId']);
+      if (!findUser(state, target)) throw new Refused('User not found');
+      const choice = BAN_PERIODS[String(body['banUntil'])];
+      if (typeof body['banUntil'] !== 'string' || !choice) throw new Refused('Unknown ban period');
+      if (body['permanent'] !== (choice.minutes === null)) {
+        throw new Refused('A ban is permanent exactly when it is forever');
+      }
+      if (!outranks(roleIn(room, actor), roleIn(room, target))) {
+        throw new Refused('You cannot ban a user with an equal or higher rank');
+      }
+      const banUntil =
+        choice.minutes === null ? null : new Date(Date.now() + choice.minutes * 60_000);
+      state.bans = state.bans.filter((b) => !(b.userId === target && b.roomId === room.id));
+      state.bans.push({
+        id: nextId(state.bans),
+        userId: target,
+        roomId: room.id,
+        banUntil,
+        period: choice.period,
+      });
+      io.to(channelOf(live.number)).emit('user-banned', {
+        userId: target,
+        roomId: room.id,
+        banUntil: banUntil === null ? 'forever' : banUntil.toISOString(),
+        period: choice.period,
+      });
+      for (const s of socketsOf(live.number)) if (userOf(s) === target) leaveRoom(s);
+      sendRoomUsers(room, live);
+      sendSeats(room, live);
+      return { banned: target };
+    },
+
+    'update-max-seats': (socket, payload) => {
+      const { room, live, actor } = current(socket);
+      if (room.userId !== actor) throw new Refused("Only the room's owner changes its seats");
+      if (payload !== 4 && payload !== 8 && payload !== 12) {
+        throw new Refused('A room has 4, 8 or 12 seats');
+      }
+      room.maxSeats = payload;
+      live.seats = Array.from({ length: payload }, (_, i) => live.seats[i] ?? null);
+      sendSeats(room, live);
+      return { maxSeats: payload };
+    },
+
+    'change-role': (socket, payload) => {
+      const body = objectOf(payload);
+      const { room, live, actor } = current(socket, body['roomId']);
+      if (room.userId !== actor) throw new Refused("Only the room's owner names leaders");
+      if (body['newRole'] !== 'Leader') throw new Refused('Only "Leader" can be given');
+      const target = targetId(body['userId']);
+      if (!findUser(state, target)) throw new Refused('User not found');
+      if (target === room.userId) throw new Refused('The owner stays the owner');
+      if (!state.roomLeaders.some((l) => l.roomId === room.id && l.userId === target)) {
+        state.roomLeaders.push({
+          id: nextId(state.roomLeaders),
+          roomId: room.id,
+          userId: target,
+          role: 'Leader',
+        });
+      }
+      io.to(channelOf(live.number)).emit('role-changed', { userId: target, newRole: 'Leader' });
+      return { role: 'Leader' };
+    },
+
+    'revoke-role': (socket, payload) => {
+      const body = objectOf(payload);
+      const { room, live, actor } = current(socket, body['roomId']);
+      if (room.userId !== actor) throw new Refused("Only the room's owner revokes leaders");
+      const target = targetId(body['userId']);
+      const before = state.roomLeaders.length;
+      state.roomLeaders = state.roomLeaders.filter(
+        (l) => !(l.roomId === room.id && l.userId === target),
+      );
+      if (state.roomLeaders.length === before) throw new Refused('That user is no leader here');
+      const newRole = roleIn(room, target);
+      io.to(channelOf(live.number)).emit('role-changed', { userId: target, newRole });
+      return { role: newRole };
+    },
+  };
+
+  io.on('connection', (socket) => {
+    for (const [event, handle] of Object.entries(handlers)) {
+      socket.on(event, (payload: unknown, ack?: unknown) => {
+        const answer: Ack | undefined = typeof ack === 'function' ? (ack as Ack) : undefined;
+        try {
+          const success = handle(socket, payload);
+          answer?.({ success });
+        } catch (err) {
+          if (!(err instanceof Refused)) console.error(`Room event "${event}" failed:`, err);
+          answer?.({ error: err instanceof Refused ? err.message : 'Internal server error' });
+        }
+      });
+    }
+    socket.on('disconnect', () => leaveRoom(socket));
+  });
+}
+
+function userOf(socket: Socket): number {
+  const id: unknown = socket.data['userId'];
+  if (typeof id !== 'number') throw new Refused('Not signed in');
+  return id;
+}

@@ -1,0 +1,65 @@
+import { ROOM_SOCKET_FACTORY, RoomEventSocket, RoomSocketOptions } from './room-event-socket';
+
+/** An event channel that records what is sent and lets a test play the server. */
+export class FakeRoomSocket implements RoomEventSocket {
+  readonly sent: { event: string; args: unknown[] }[] = [];
+  readonly listeners = new Map<string, ((payload: never) => void)[]>();
+  private readonly reconnects: (() => void)[] = [];
+  disconnected = false;
+
+  constructor(
+    readonly url: string,
+    readonly options: RoomSocketOptions,
+  ) {}
+
+  readonly io = {
+    on: (_event: 'reconnect', listener: () => void) => this.reconnects.push(listener),
+  };
+
+  on(event: string, listener: (payload: never) => void): this {
+    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+    return this;
+  }
+  emit(event: string, ...args: unknown[]): this {
+    this.sent.push({ event, args });
+    return this;
+  }
+  disconnect(): this {
+    this.disconnected = true;
+    return this;
+  }
+
+  /** Delivers a server event to the listeners, in their order of registration. */
+  receive(event: string, payload: unknown): void {
+    for (const listener of this.listeners.get(event) ?? []) {
+      (listener as (p: unknown) => void)(payload);
+    }
+  }
+  reconnect(): void {
+    this.reconnects.forEach((l) => l());
+  }
+  sentEvents(name: string): unknown[][] {
+    return this.sent.filter((s) => s.event === name).map((s) => s.args);
+  }
+}
+
+/** Every channel the client opens, the last one first at hand. */
+export class FakeRoomSockets {
+  readonly opened: FakeRoomSocket[] = [];
+  get last(): FakeRoomSocket {
+    const socket = this.opened[this.opened.length - 1];
+    if (!socket) throw new Error('No channel was opened');
+    return socket;
+  }
+}
+
+export function provideFakeRoomSockets(sockets = new FakeRoomSockets()) {
+  return {
+    provide: ROOM_SOCKET_FACTORY,
+    useValue: (url: string, options: RoomSocketOptions) => {
+      const socket = new FakeRoomSocket(url, options);
+      sockets.opened.push(socket);
+      return socket;
+    },
+  };
+}

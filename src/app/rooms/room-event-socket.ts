@@ -1,0 +1,21 @@
+import { InjectionToken } from '@angular/core';
+import { io, ManagerOptions, SocketOptions } from 'socket.io-client';
+
+/** What the room client and the screens use of the Socket.IO room event channel. */
+export interface RoomEventSocket {
+  on(event: string, listener: (payload: never) => void): unknown;
+  emit(event: string, ...args: unknown[]): unknown;
+  disconnect(): unknown;
+  /** The connection manager, which tells when the channel came back after a loss. */
+  readonly io: { on(event: 'reconnect', listener: () => void): unknown };
+}
+
+export type RoomSocketOptions = Partial<ManagerOptions & SocketOptions>;
+
+export type RoomSocketFactory = (url: string, options: RoomSocketOptions) => RoomEventSocket;
+
+/** Opens the event channel; tests put a fake or a socket to a test server in its place. */
+export const ROOM_SOCKET_FACTORY = new InjectionToken<RoomSocketFactory>('RoomSocketFactory', {
+  providedIn: 'root',
+  factory: () => (url, options) => io(url, options),
+});

@@ -1,0 +1,101 @@
+import { BehaviorSubject } from 'rxjs';
+import { RoomEventSocket } from './room-event-socket';
+import { RoomSocketService } from './room-socket.service';
+import {
+  emptySlots,
+  GiftReceived,
+  RoomMessage,
+  RoomSlot,
+  RoomUser,
+  SlotRequestMessage,
+} from './room.model';
+
+/**
+ * A stand-in for the room client in screens' tests: the same observable values and fields,
+ * with every call recorded. Tests write the values directly to play the server.
+ */
+type RoomClientSurface = Pick<
+  RoomSocketService,
+  | 'isStreamActive$'
+  | 'allUsers$'
+  | 'videos$'
+  | 'messages$'
+  | 'adminMute$'
+  | 'isMuted$'
+  | 'giftReceivedSubject'
+  | 'currentUser'
+  | 'roomId'
+  | 'needsConnection'
+  | 'connectToRoom'
+  | 'disconnectFromRoom'
+  | 'toggleMute'
+  | 'emit'
+  | 'getSocket'
+  | 'approveSlot'
+  | 'rejectSlot'
+  | 'clearMessage'
+>;
+
+export class FakeRoomSocketService implements RoomClientSurface {
+  readonly isStreamActive$ = new BehaviorSubject<boolean>(false);
+  readonly allUsers$ = new BehaviorSubject<RoomUser[]>([]);
+  readonly videos$ = new BehaviorSubject<RoomSlot[]>(emptySlots());
+  readonly messages$ = new BehaviorSubject<RoomMessage[]>([]);
+  readonly adminMute$ = new BehaviorSubject<boolean>(false);
+  readonly isMuted$ = new BehaviorSubject<boolean>(false);
+  readonly giftReceivedSubject = new BehaviorSubject<GiftReceived | null>(null);
+
+  currentUser: RoomUser | null = null;
+  roomId: string | null = null;
+  socket: RoomEventSocket | null = null;
+  failed = false;
+
+  readonly connects: { roomId: string; user: RoomUser }[] = [];
+  readonly emitted: { event: string; payload: unknown; ack?: (answer: unknown) => void }[] = [];
+  disconnects = 0;
+
+  needsConnection(roomId: string): boolean {
+    return this.roomId !== roomId || this.failed;
+  }
+  async connectToRoom(roomId: string, user: RoomUser): Promise<void> {
+    this.connects.push({ roomId, user });
+    this.currentUser = user;
+    this.roomId = roomId;
+  }
+  disconnectFromRoom(): void {
+    this.disconnects++;
+    this.roomId = null;
+    this.isStreamActive$.next(false);
+    this.allUsers$.next([]);
+    this.videos$.next(emptySlots());
+    this.messages$.next([]);
+    this.adminMute$.next(false);
+    this.isMuted$.next(false);
+  }
+  toggleMute(): boolean | undefined {
+    if (!this.isStreamActive$.value) return undefined;
+    const muted = !this.isMuted$.value;
+    this.isMuted$.next(muted);
+    return muted;
+  }
+  emit(event: string, payload: unknown, ack?: (answer: unknown) => void): void {
+    this.emitted.push({ event, payload, ack });
+  }
+  getSocket(): RoomEventSocket | null {
+    return this.socket;
+  }
+  approveSlot(roomId: string, request: SlotRequestMessage): void {
+    this.emit('join-slot', { roomId, slotIndex: request.slotIndex, user: request.requester });
+    this.messages$.next(this.messages$.value.filter((m) => m !== request));
+  }
+  rejectSlot(request: SlotRequestMessage): void {
+    this.messages$.next(this.messages$.value.filter((m) => m !== request));
+  }
+  clearMessage(): void {
+    this.messages$.next([]);
+  }
+}
+
+export function provideFakeRoomSocketService(fake = new FakeRoomSocketService()) {
+  return { provide: RoomSocketService, useValue: fake };
+}

@@ -1,0 +1,499 @@
+import { HttpClient } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { LIVEKIT_URL, SERVER_URL, TURN_RELAYS } from '../../environments/environment';
+import { HELLO_WORLD } from '../platform/hello-world.plugin';
+import { NATIVE_PLATFORM } from '../platform/native-platform';
+import { SESSION_KEY, StorageService } from '../shell/storage.service';
+import { MEDIA_PLATFORM } from './media/media-platform';
+import { LocalTrackPublication, MediaRoom, RemoteMediaParticipant } from './media/media-room';
+import { RoomConnectionService } from './room-connection.service';
+import { ROOM_SOCKET_FACTORY, RoomEventSocket } from './room-event-socket';
+import {
+  emptySlot,
+  emptySlots,
+  GiftReceived,
+  mediaIdentity,
+  RoomMessage,
+  RoomSlot,
+  RoomUser,
+  SlotRequestMessage,
+} from './room.model';
+
+/** The 7 s pause between stopping and re-creating the microphone after a device change. */
+export const MICROPHONE_RESTART_DELAY_MS = 7000;
+
+type ConnectionState = 'idle' | 'connecting' | 'connected' | 'failed';
+
+/** A connect or restart step that a disconnect (or a newer connect) has overtaken. */
+class Superseded extends Error {
+  constructor() {
+    super('The room connection this step belonged to has ended');
+  }
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The app-wide room client: owns one voice room's media connection (microphone and the
+ * seated users' audio) and its event channel, and publishes the room's state.
+ */
+@Injectable({ providedIn: 'root' })
+export class RoomSocketService {
+  private readonly http = inject(HttpClient);
+  private readonly router = inject(Router);
+  private readonly storage = inject(StorageService);
+  private readonly media = inject(MEDIA_PLATFORM);
+  private readonly native = inject(NATIVE_PLATFORM);
+  private readonly helloWorld = inject(HELLO_WORLD);
+  private readonly openSocket = inject(ROOM_SOCKET_FACTORY);
+
+  readonly isStreamActive$ = new BehaviorSubject<boolean>(false);
+  readonly allUsers$ = new BehaviorSubject<RoomUser[]>([]);
+  readonly videos$ = new BehaviorSubject<RoomSlot[]>(emptySlots());
+  readonly messages$ = new BehaviorSubject<RoomMessage[]>([]);
+  readonly adminMute$ = new BehaviorSubject<boolean>(false);
+  readonly isMuted$ = new BehaviorSubject<boolean>(false);
+  readonly giftReceivedSubject = new BehaviorSubject<GiftReceived | null>(null);
+
+  room: MediaRoom | null = null;
+  socket: RoomEventSocket | null = null;
+  participants: RemoteMediaParticipant[] = [];
+  localAudioTrack: LocalTrackPublication | null = null;
+  currentUser: RoomUser | null = null;
+  roomId: string | null = null;
+
+  private state: ConnectionState = 'idle';
+  /** Bumped by every connect and disconnect: late steps compare it with their own. */
+  private generation = 0;
+  private restarts = 0;
+  private audioDeviceListener = false;
+
+  constructor() {
+    inject(RoomConnectionService).attach(this);
+  }
+
+  /**
+   * Whether an entry into the room must connect: another room, none, or a connect that
+   * failed (its room number stays set, but there is nothing to reuse).
+   */
+  needsConnection(roomId: string): boolean {
+    return this.roomId !== roomId || this.state === 'failed';
+  }
+
+  async connectToRoom(roomId: string, user: RoomUser): Promise<void> {
+    const generation = ++this.generation;
+    const current = () => {
+      if (generation !== this.generation) throw new Superseded();
+    };
+    this.listenForAudioDevices();
+    this.currentUser = user;
+    this.roomId = roomId;
+    this.state = 'connecting';
+    let room: MediaRoom | null = null;
+    try {
+      const answer = await firstValueFrom(
+        this.http.post<{ token?: unknown }>(`${SERVER_URL}/api/token`, {
+          userId: mediaIdentity(user.userId),
+          roomName: roomId,
+          permissions: { canPublish: true, canSubscribe: true },
+        }),
+      );
+      current();
+      const token = answer?.token;
+      if (typeof token !== 'string' || token === '') {
+        throw new Error('Invalid token response from server');
+      }
+
+      room = this.media.createRoom();
+      this.room = room;
+      await room.connect(LIVEKIT_URL, token, {
+        iceTransportPolicy: 'relay',
+        iceServers: TURN_RELAYS.urls.map((urls) => ({
+          urls,
+          username: TURN_RELAYS.username,
+          credential: TURN_RELAYS.credential,
+        })),
+      });
+      current();
+
+      await this.publishMicrophone(room, current);
+
+      room.onParticipantConnected((p) => {
+        console.log('Participant connected: ', p.identity);
+        this.addParticipant(p);
+      });
+      room.onParticipantDisconnected((p) => {
+        console.log('Participant disconnected: ', p.identity);
+        this.participants = this.participants.filter((e) => e.identity !== p.identity);
+      });
+      for (const p of room.remoteParticipants()) {
+        console.log('Existing participant: ', p.identity);
+        this.addParticipant(p);
+      }
+
+      if (!this.socket) this.openChannel(roomId, user);
+      this.state = 'connected';
+      this.isStreamActive$.next(true);
+    } catch (err) {
+      if (err instanceof Superseded) {
+        // The disconnect that overtook this connect has already reset the state; a room made
+        // here after it must not stay connected.
+        if (room && room !== this.room) void room.disconnect().catch(() => undefined);
+        return;
+      }
+      this.state = 'failed';
+      console.error('Error connecting to room:', err);
+    }
+  }
+
+  private async publishMicrophone(room: MediaRoom, current: () => void): Promise<void> {
+    try {
+      const track = await this.media.createLocalAudioTrack();
+      const late = (step: () => void) => {
+        try {
+          step();
+        } catch (err) {
+          // Nobody would ever close this microphone.
+          track.stop();
+          throw err;
+        }
+      };
+      late(current);
+      const local = room.localParticipant;
+      if (!local) throw new Error('The media room has no local participant');
+      const publication = await local.publishTrack(track);
+      late(current);
+      this.localAudioTrack = publication;
+      console.log('Local audio track published');
+    } catch (err) {
+      if (err instanceof Superseded) throw err;
+      console.error('Error publishing local audio track:', err);
+    }
+  }
+
+  private addParticipant(p: RemoteMediaParticipant): void {
+    this.setupParticipantTracks(p);
+    if (!this.participants.some((e) => e.identity === p.identity)) {
+      this.participants = [...this.participants, p];
+    }
+  }
+
+  private listenForAudioDevices(): void {
+    if (!this.native.isNativePlatform()) {
+      console.warn('HelloWorld plugin is not available on the web.');
+      return;
+    }
+    if (this.audioDeviceListener) return;
+    // Marked before the asynchronous registration, so that a second connect cannot add another.
+    this.audioDeviceListener = true;
+    this.helloWorld
+      .addListener('audioDevicesChanged', (event) => {
+        console.log('Updated Audio Devices:', event.devices);
+        void this.restartAudioStream();
+      })
+      .catch((err: unknown) => {
+        this.audioDeviceListener = false;
+        console.error('Audio device listener could not be registered:', err);
+      });
+  }
+
+  disconnectFromRoom(): void {
+    this.generation++;
+    if (this.socket) {
+      this.socket.disconnect();
+      this.socket = null;
+    }
+    const room = this.room;
+    const publication = this.localAudioTrack;
+    if (room) {
+      const track = publication?.track;
+      if (room.localParticipant && track) {
+        room.localParticipant.unpublishTrack(track).catch(() => undefined);
+      }
+      room.disconnect().catch((err: unknown) => console.warn('Error leaving the media room:', err));
+      this.room = null;
+    }
+    if (publication) {
+      try {
+        publication.track?.stop();
+      } catch (err) {
+        console.warn('Error stopping local audio track:', err);
+      }
+      this.localAudioTrack = null;
+    }
+    this.allUsers$.next([]);
+    this.videos$.next(emptySlots());
+    this.messages$.next([]);
+    this.adminMute$.next(false);
+    this.isMuted$.next(false);
+    this.roomId = null;
+    this.isStreamActive$.next(false);
+    this.participants = [];
+    this.state = 'idle';
+  }
+
+  toggleMute(): boolean | undefined {
+    const publication = this.localAudioTrack;
+    if (!this.room || !publication) {
+      console.warn('Not connected to room or audio track not available');
+      return undefined;
+    }
+    const muted = !this.isMuted$.value;
+    this.setMicrophone(publication, muted);
+    console.log(muted ? 'Muted' : 'Unmuted');
+    this.isMuted$.next(muted);
+    return muted;
+  }
+
+  private setMicrophone(publication: LocalTrackPublication, muted: boolean): void {
+    (muted ? publication.mute() : publication.unmute()).catch((err: unknown) =>
+      console.error('Error changing the microphone:', err),
+    );
+  }
+
+  async restartAudioStream(): Promise<void> {
+    const generation = this.generation;
+    const restart = ++this.restarts;
+    try {
+      console.log('FORCING STOP on existing WebRTC audio track...');
+      const local = this.room?.localParticipant;
+      const old = local?.audioTrackPublications()[0]?.track;
+      if (local && old) {
+        console.log('FORCING STOP on track:', old);
+        old.stop();
+        await local.unpublishTrack(old);
+      }
+      console.log('FORCING AUDIO RESET...');
+      await delay(MICROPHONE_RESTART_DELAY_MS);
+      // A newer device change runs its own restart: this one would publish a second microphone.
+      if (restart !== this.restarts) return;
+      console.log('RESTARTING WebRTC audio stream...');
+      const room = this.room;
+      if (!room || generation !== this.generation) throw new Error('Not connected to a room');
+      const track = await this.media.createLocalAudioTrack();
+      if (room !== this.room || generation !== this.generation) {
+        track.stop();
+        throw new Error('The room was left while the microphone restarted');
+      }
+      const target = room.localParticipant;
+      if (!target) throw new Error('The media room has no local participant');
+      const publication = await target.publishTrack(track);
+      if (room !== this.room || generation !== this.generation) {
+        track.stop();
+        throw new Error('The room was left while the microphone restarted');
+      }
+      this.localAudioTrack = publication;
+      // The new microphone follows the mute state the user (or a moderator) had set.
+      if (this.isMuted$.value) this.setMicrophone(publication, true);
+      console.log('WebRTC audio stream restarted successfully!');
+    } catch (err) {
+      console.error('ERROR restarting WebRTC audio stream:', err);
+    }
+  }
+
+  setupParticipantTracks(participant: RemoteMediaParticipant): void {
+    participant.onTrackSubscribed(() => {
+      // Seated users are wired from the seat list.
+    });
+    participant.onTrackUnsubscribed((track) => {
+      if (track.kind === 'audio') this.removeAudioFromSlot(participant.identity);
+    });
+    participant.onSpeakingChanged((speaking) => {
+      console.log('Speaking changed:', participant.identity, speaking);
+      this.updateSpeakingStatus(participant.identity, participant.isSpeaking);
+    });
+  }
+
+  updateSpeakingStatus(identity: string, speaking: boolean): void {
+    this.videos$.next(
+      this.videos$.value.map((slot) =>
+        slot.user && mediaIdentity(slot.user.userId) === identity
+          ? { ...slot, isAudioActive: speaking }
+          : slot,
+      ),
+    );
+  }
+
+  removeAudioFromSlot(identity: string): void {
+    const slots = this.videos$.value;
+    const index = slots.findIndex((s) => s.user && mediaIdentity(s.user.userId) === identity);
+    if (index < 0) return;
+    const next = [...slots];
+    next[index] = { ...slots[index], srcObject: null, isAudioActive: false };
+    this.videos$.next(next);
+  }
+
+  /** The effect of "update-slots": seats wired to the seated users' audio. */
+  private wireSlots(entries: (RoomUser | null)[]): void {
+    const ownId = this.currentUser?.userId;
+    const slots = entries.map((entry): RoomSlot => {
+      if (entry && entry.userId !== undefined && entry.userId !== null && entry.userId !== ownId) {
+        const participant = this.participants.find(
+          (p) => p.identity === mediaIdentity(entry.userId),
+        );
+        const track = participant
+          ?.trackPublications()
+          .find((pub) => pub.track?.kind === 'audio')?.track;
+        if (track) {
+          const element = document.createElement('audio');
+          element.autoplay = true;
+          element.hidden = true;
+          track.attach(element);
+          return {
+            user: entry,
+            muted: entry.muted ?? false,
+            srcObject: element.srcObject,
+            isAudioActive: false,
+          };
+        }
+      }
+      return { ...emptySlot(), user: entry ?? null };
+    });
+    const seated = new Set(slots.flatMap((s) => (s.user ? [mediaIdentity(s.user.userId)] : [])));
+    for (const p of this.participants) {
+      if (seated.has(p.identity)) continue;
+      for (const pub of p.trackPublications()) {
+        if (pub.track?.kind === 'audio') pub.track.detach();
+      }
+    }
+    this.videos$.next(slots);
+  }
+
+  private openChannel(roomId: string, user: RoomUser): void {
+    const socket = this.openSocket(SERVER_URL, {
+      // Read at every (re)connection, so the channel always carries the current session.
+      auth: (cb: (data: object) => void) => {
+        void this.storage.get(SESSION_KEY).then((token) => cb({ token }));
+      },
+    });
+    this.socket = socket;
+    this.setupSocketListeners(user);
+    const join = () =>
+      socket.emit('join-room', { roomId, userId: user.userId, peerId: user.userId });
+    // After a loss the server has forgotten this client: join again.
+    socket.io.on('reconnect', () => {
+      if (this.socket === socket) join();
+    });
+    join();
+  }
+
+  setupSocketListeners(user: RoomUser): void {
+    const socket = this.socket;
+    if (!socket) return;
+
+    socket.on('room-users', (users: RoomUser[]) => {
+      if (!Array.isArray(users)) return;
+      this.allUsers$.next(users);
+      const own = users.find((u) => u.userId === user.userId);
+      if (own) Object.assign(user, own);
+    });
+
+    socket.on('slot-request', (request: { user: RoomUser; slotIndex: number }) => {
+      const requester = request.user;
+      const entry: SlotRequestMessage = {
+        type: 'slot-request',
+        avatar: requester.avatar,
+        userId: requester.userId,
+        userName: requester.userName,
+        slotIndex: request.slotIndex,
+        requester,
+      };
+      this.messages$.next([...this.messages$.value, entry]);
+    });
+
+    socket.on('update-slots', (slots: (RoomUser | null)[]) => {
+      if (Array.isArray(slots)) this.wireSlots(slots);
+    });
+
+    socket.on('user-disconnected', (userId: number) => {
+      const slots = this.videos$.value;
+      const index = slots.findIndex((s) => s.user?.userId === userId);
+      if (index < 0) {
+        this.videos$.next([...slots]);
+        return;
+      }
+      const next = [...slots];
+      next[index] = emptySlot();
+      this.videos$.next(next);
+    });
+    socket.on('user-disconnected', (userId: number) => {
+      this.allUsers$.next(this.allUsers$.value.filter((u) => u.userId !== userId));
+      this.videos$.next(
+        this.videos$.value.map((s) => (s.user?.userId === userId ? emptySlot() : s)),
+      );
+    });
+
+    socket.on('role-changed', (change: { userId: number; newRole: string }) => {
+      const { userId, newRole } = change;
+      this.allUsers$.next(
+        this.allUsers$.value.map((u) => (u.userId === userId ? { ...u, role: newRole } : u)),
+      );
+      this.videos$.next(
+        this.videos$.value.map((s) =>
+          s.user?.userId === userId ? { ...s, user: { ...s.user, role: newRole } } : s,
+        ),
+      );
+    });
+
+    socket.on('user-muted', (userId: number) => {
+      if (userId !== user.userId) return;
+      const muted = !this.adminMute$.value;
+      this.adminMute$.next(muted);
+      this.isMuted$.next(muted);
+      if (this.localAudioTrack) this.setMicrophone(this.localAudioTrack, muted);
+    });
+
+    socket.on('receive-message', (m: Omit<Extract<RoomMessage, { type: 'text' }>, 'type'>) => {
+      const entry: RoomMessage = {
+        type: 'text',
+        avatar: m.avatar,
+        image: m.image,
+        level: m.level,
+        message: m.message,
+        userId: m.userId,
+        userName: m.userName,
+      };
+      this.messages$.next([...this.messages$.value, entry]);
+    });
+
+    socket.on('user-banned', (ban: { userId: number }) => {
+      if (ban?.userId !== user.userId) return;
+      void this.router.navigateByUrl('/home/listRoom');
+      this.disconnectFromRoom();
+    });
+
+    socket.on('gift-received', (gift: GiftReceived) => {
+      const { sender, quantity, recipient } = gift;
+      this.messages$.next([
+        ...this.messages$.value,
+        { type: 'gift', sender, gift: gift.gift, quantity, recipient },
+      ]);
+      this.giftReceivedSubject.next(gift);
+    });
+  }
+
+  emit(event: string, payload: unknown, ack?: (answer: unknown) => void): void {
+    if (!this.socket) return;
+    if (ack) this.socket.emit(event, payload, ack);
+    else this.socket.emit(event, payload);
+  }
+
+  getSocket(): RoomEventSocket | null {
+    return this.socket;
+  }
+
+  approveSlot(roomId: string, request: SlotRequestMessage): void {
+    this.emit('join-slot', { roomId, slotIndex: request.slotIndex, user: request.requester });
+    this.messages$.next(this.messages$.value.filter((m) => m !== request));
+  }
+
+  rejectSlot(request: SlotRequestMessage): void {
+    this.messages$.next(this.messages$.value.filter((m) => m !== request));
+  }
+
+  clearMessage(): void {
+    this.messages$.next([]);
+  }
+}
