@@ -2,11 +2,9 @@ import { Component, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { FileDropzoneComponent } from '../../shared/file-dropzone/file-dropzone.component';
-import { accountForm, accountFormData } from '../account-form/account-form';
+import { ACCEPTED_FILES, accountForm, accountFormData } from '../account-form/account-form';
 import { apiError } from '../api.model';
 import { AuthService } from '../auth.service';
-
-export const ACCEPTED_FILES = '.xlsx,.xls,image/*,.doc,audio/*,.docx,video/*,.ppt,.pptx,.txt,.pdf';
 
 @Component({
   selector: 'app-register',
