@@ -1,11 +1,7 @@
 /**
  * Compiled-in settings (production). No screen changes them.
  */
-export interface TurnRelays {
-  urls: string[];
-  username: string;
-  credential: string;
-}
+import type { TurnRelays } from './settings';
 
 export const environment = {
   production: true,

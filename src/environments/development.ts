@@ -1,0 +1,37 @@
+/**
+ * Compiled-in settings of development, against the dev back-end. No screen changes them.
+ */
+import type { TurnRelays } from './settings';
+
+export const environment = {
+  production: false,
+  stripe_publish_key_test:
+    'pk_test_u8jzPde0IgxLd6GncfBAepfJBd0Kh8oOOL8dKLzdocJ2isAjIhKtJ0RlgLKOmxgJTeKdNnFRIBXuDL7DxtpYlSXpfKtHF4vUCsM',
+  stripe_publish_key_live:
+    'pk_live_ehGAkWvj7FAc9QeWJKY40uvSwMFLZDe1f8rESQedUStPKR0CsTy4Qwb8DwkNhFdnXsiVpzz63FfkCzJr4i0B3JrTAwR4y9ojflj',
+};
+
+/** Base of the REST interface, the event channel and server files; no trailing slash. */
+export const SERVER_URL = 'http://localhost:3000';
+
+/** LiveKit signalling on the server host. */
+export const LIVEKIT_URL = 'ws://localhost:7880';
+
+/** Media reaches the peers only through these relays, over TCP. */
+export const TURN_RELAYS: TurnRelays = {
+  urls: ['turn:localhost:3478?transport=tcp', 'turn:localhost:5349?transport=tcp'],
+  username: 'dkqrwmza',
+  credential: 'vhtnaeploxqs',
+};
+
+/** The media server's own host, used only by the media test screen. */
+export const LIVEKIT_TEST_HOST = 'localhost';
+
+export const GOOGLE_CLIENT_ID =
+  '612873904551-5q2hv0b8j1kfl7m3c9ad4rnpgo6ewtsx.apps.googleusercontent.com';
+
+/**
+ * Which media-room implementation the room client uses: 'livekit' talks to a LiveKit server,
+ * 'dev' connects without one (the local microphone only, no remote participants).
+ */
+export const MEDIA_ROOM: 'livekit' | 'dev' = 'dev';

@@ -1,0 +1,6 @@
+/** The shape of the TURN relay settings. */
+export interface TurnRelays {
+  urls: string[];
+  username: string;
+  credential: string;
+}
