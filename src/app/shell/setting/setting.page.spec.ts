@@ -1,6 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { provideHttpClient } from '@angular/common/http';
 import { IonicModule } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { RoomConnectionService } from '../../rooms/room-connection.service';
+import { RoomService } from '../../rooms/room.service';
 import { MemoryStorage, provideMemoryStorage } from '../testing/memory-storage';
 import { SettingPageModule } from './setting.module';
 import { SettingPage } from './setting.page';
@@ -13,7 +17,7 @@ describe('SettingPage', () => {
     store.values.set('userData', 'session-token');
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot(), SettingPageModule],
-      providers: [provideMemoryStorage(store), provideRouter([])],
+      providers: [provideMemoryStorage(store), provideRouter([]), provideHttpClient()],
     });
   });
 
@@ -45,5 +49,16 @@ describe('SettingPage', () => {
     const fixture = TestBed.createComponent(SettingPage);
     await fixture.componentInstance.logOut();
     expect(seen).toEqual([['login'], false]);
+  });
+
+  it('log-out ends the room connection and the kept room', async () => {
+    vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    const client = { disconnectFromRoom: vi.fn() };
+    TestBed.inject(RoomConnectionService).attach(client);
+    const rooms = TestBed.inject(RoomService);
+    rooms.conserverRoom('100201', 'public/rooms/1.svg');
+    await TestBed.createComponent(SettingPage).componentInstance.logOut();
+    expect(client.disconnectFromRoom).toHaveBeenCalledTimes(1);
+    expect(await firstValueFrom(rooms.currentRoom)).toBeNull();
   });
 });
