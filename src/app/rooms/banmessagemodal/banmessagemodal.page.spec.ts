@@ -68,18 +68,18 @@ describe('BanmessagemodalPage', () => {
 
   it('says a permanent ban and starts no timer', () => {
     shown('forever');
-    expect(text().trim()).toBe('You are permanently banned from this room.');
+    expect(text()).toBe(' You are permanently banned from this room. ');
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('counts down once a second, empty during the first second', () => {
     shown(new Date(start.getTime() + 91 * S).toISOString());
-    expect(text()).toContain('You are temporarily banned. Time remaining:');
+    expect(text()).toBe(' You are temporarily banned. Time remaining: ');
     expect(bold()).toBe('');
     tick(999);
     expect(bold()).toBe('');
     tick(1);
-    expect(bold()).toBe('0d : 0h : 1m : 30s');
+    expect(text()).toBe(' You are temporarily banned. Time remaining: 0d : 0h : 1m : 30s');
     tick(10 * S);
     expect(bold()).toBe('0d : 0h : 1m : 20s');
   });
