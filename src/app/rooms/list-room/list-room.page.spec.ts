@@ -1,10 +1,9 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormsModule } from '@angular/forms';
 import { Router, provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { IonicModule, ModalController } from '@ionic/angular';
 import { SERVER_URL } from '../../../environments/environment';
 import { authInterceptor } from '../../shell/auth.interceptor';
 import { SESSION_KEY } from '../../shell/storage.service';
@@ -32,6 +31,7 @@ const room = (id: number, hotCount: number, flagId: number | null): RoomRecord =
 });
 
 describe('ListRoomPage', () => {
+  let fixture: ComponentFixture<ListRoomPage>;
   let page: ListRoomPage;
   let http: HttpTestingController;
   let navigate: ReturnType<typeof vi.spyOn>;
@@ -43,7 +43,7 @@ describe('ListRoomPage', () => {
     const store = new MemoryStorage();
     await store.set(SESSION_KEY, tokenWithPayload('{"id":6}'));
     TestBed.configureTestingModule({
-      imports: [FormsModule],
+      imports: [IonicModule.forRoot(), FormsModule],
       declarations: [ListRoomPage],
       providers: [
         provideMemoryStorage(store),
@@ -52,13 +52,13 @@ describe('ListRoomPage', () => {
         provideRouter([]),
         { provide: ModalController, useValue: { create } },
       ],
-      schemas: [CUSTOM_ELEMENTS_SCHEMA],
     });
     navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     error.mockImplementation(() => undefined);
     log.mockImplementation(() => undefined);
     http = TestBed.inject(HttpTestingController);
-    page = TestBed.createComponent(ListRoomPage).componentInstance;
+    fixture = TestBed.createComponent(ListRoomPage);
+    page = fixture.componentInstance;
 
     // Entry: the three loads, then the user's own flag.
     await page.ionViewWillEnter();
@@ -89,6 +89,20 @@ describe('ListRoomPage', () => {
     expect(shown()).toEqual([1, 2, 3, 4]);
     expect(page.selectedFlag).toMatchObject({ id: 2, title: 'France' });
     expect(page.currenUserRoomId).toBeNull();
+  });
+
+  it('labels its controls as written, spaces included', () => {
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const label = (selector: string) => el.querySelector(selector)?.textContent;
+    expect(['.me', '.all', '.hot', '.flag-title', '.country'].map((s) => [s, label(s)])).toEqual([
+      ['.me', 'Me'],
+      ['.all', 'All'],
+      ['.hot', 'Hot'],
+      ['.flag-title', 'France'],
+      ['.country', 'country '],
+    ]);
+    expect(el.querySelector('.search-input')?.getAttribute('placeholder')).toBe('Enter Room ID');
   });
 
   it('orders what is shown by "Hot", equal counts in their order, and filters the full load', () => {
