@@ -385,6 +385,28 @@ describe('RoomSocketService', () => {
       );
     });
 
+    it('closes a microphone whose publish is refused, at connect and at a restart', async () => {
+      vi.useFakeTimers();
+      media.nextRoom.localParticipant.refusePublish = new Error('publish refused');
+      await connect();
+      expect(error).toHaveBeenCalledWith(
+        'Error publishing local audio track:',
+        expect.objectContaining({ message: 'publish refused' }),
+      );
+      expect(client.isStreamActive$.value).toBe(true);
+      expect(media.microphones[0].stopped).toBe(true);
+
+      const restart = client.restartAudioStream();
+      await vi.advanceTimersByTimeAsync(MICROPHONE_RESTART_DELAY_MS);
+      await restart;
+      expect(error).toHaveBeenCalledWith(
+        'ERROR restarting WebRTC audio stream:',
+        expect.objectContaining({ message: 'publish refused' }),
+      );
+      expect(media.microphones).toHaveLength(2);
+      expect(media.microphones[1].stopped).toBe(true);
+    });
+
     it('only logs its error without a connection', async () => {
       vi.useFakeTimers();
       const restart = client.restartAudioStream();

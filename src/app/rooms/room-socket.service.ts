@@ -7,7 +7,12 @@ import { HELLO_WORLD } from '../platform/hello-world.plugin';
 import { NATIVE_PLATFORM } from '../platform/native-platform';
 import { SESSION_KEY, StorageService } from '../shell/storage.service';
 import { MEDIA_PLATFORM } from './media/media-platform';
-import { LocalTrackPublication, MediaRoom, RemoteMediaParticipant } from './media/media-room';
+import {
+  LocalAudioTrack,
+  LocalTrackPublication,
+  MediaRoom,
+  RemoteMediaParticipant,
+} from './media/media-room';
 import { RoomConnectionService } from './room-connection.service';
 import { ROOM_SOCKET_FACTORY, RoomEventSocket } from './room-event-socket';
 import {
@@ -149,25 +154,19 @@ export class RoomSocketService {
   }
 
   private async publishMicrophone(room: MediaRoom, current: () => void): Promise<void> {
+    let track: LocalAudioTrack | null = null;
     try {
-      const track = await this.media.createLocalAudioTrack();
-      const late = (step: () => void) => {
-        try {
-          step();
-        } catch (err) {
-          // Nobody would ever close this microphone.
-          track.stop();
-          throw err;
-        }
-      };
-      late(current);
+      track = await this.media.createLocalAudioTrack();
+      current();
       const local = room.localParticipant;
       if (!local) throw new Error('The media room has no local participant');
       const publication = await local.publishTrack(track);
-      late(current);
+      current();
       this.localAudioTrack = publication;
       console.log('Local audio track published');
     } catch (err) {
+      // An unpublished microphone would stay open with nobody to close it.
+      track?.stop();
       if (err instanceof Superseded) throw err;
       console.error('Error publishing local audio track:', err);
     }
@@ -273,16 +272,22 @@ export class RoomSocketService {
       const room = this.room;
       if (!room || generation !== this.generation) throw new Error('Not connected to a room');
       const track = await this.media.createLocalAudioTrack();
-      if (room !== this.room || generation !== this.generation) {
+      const stillHere = () => {
+        if (room !== this.room || generation !== this.generation) {
+          throw new Error('The room was left while the microphone restarted');
+        }
+      };
+      let publication: LocalTrackPublication;
+      try {
+        stillHere();
+        const target = room.localParticipant;
+        if (!target) throw new Error('The media room has no local participant');
+        publication = await target.publishTrack(track);
+        stillHere();
+      } catch (err) {
+        // Nobody would ever close a microphone that is not the published one.
         track.stop();
-        throw new Error('The room was left while the microphone restarted');
-      }
-      const target = room.localParticipant;
-      if (!target) throw new Error('The media room has no local participant');
-      const publication = await target.publishTrack(track);
-      if (room !== this.room || generation !== this.generation) {
-        track.stop();
-        throw new Error('The room was left while the microphone restarted');
+        throw err;
       }
       this.localAudioTrack = publication;
       // The new microphone follows the mute state the user (or a moderator) had set.

@@ -154,6 +154,17 @@ describe('LivekitPage', () => {
     expect(text()).toContain('Unmute');
   });
 
+  it('closes the microphone when its publish is refused', async () => {
+    room.localParticipant.refusePublish = new Error('publish refused');
+    await join();
+    expect(error).toHaveBeenCalledWith(
+      'Error publishing local audio track:',
+      room.localParticipant.refusePublish,
+    );
+    expect(text()).toContain('Connected to Room: lobby');
+    expect(media.microphones[0].stopped).toBe(true);
+  });
+
   it('leaves, removing the audio, and a new join lists everyone once', async () => {
     room.join('ana2').withTrack('audio');
     await join();

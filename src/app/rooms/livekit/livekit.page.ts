@@ -93,14 +93,17 @@ export class LivekitPage {
       this.isConnected = true;
       this.changes.markForCheck();
 
+      let track: LocalAudioTrack | null = null;
       try {
-        const track = await this.media.createLocalAudioTrack();
+        track = await this.media.createLocalAudioTrack();
         const local = room.localParticipant;
         if (!local) throw new Error('The media room has no local participant');
         this.publication = await local.publishTrack(track);
         this.localAudioTrack = track;
         console.log('Local audio track published successfully');
       } catch (err) {
+        // A microphone that is not published would stay open after leaving.
+        track?.stop();
         console.error('Error publishing local audio track:', err);
       }
 
