@@ -41,6 +41,10 @@ test('a new account registered with a picture signs in and lands on the home tab
   await field(page, 'Email').fill('nora@demo.test');
   await field(page, 'Password').fill('nora123');
   await dateField(page).fill('1999-02-28');
+  // As written: Ionic draws button labels in capitals unless told otherwise.
+  expect(await visiblePage(page).locator('app-file-dropzone ion-button').innerText()).toBe(
+    'Upload File +',
+  );
   await visiblePage(page)
     .locator('app-file-dropzone input[type=file]')
     .setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
