@@ -1,12 +1,10 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { LIVEKIT_URL, SERVER_URL, TURN_RELAYS } from '../../environments/environment';
 import { FakeHelloWorld, provideFakeHelloWorld } from '../platform/hello-world.plugin.fake';
 import { FakeNativePlatform, provideFakeNativePlatform } from '../platform/native-platform.fake';
-import { authInterceptor } from '../shell/auth.interceptor';
-import { MemoryStorage, provideMemoryStorage } from '../shell/testing/memory-storage';
+import { MemoryStorage } from '../shell/testing/memory-storage';
 import {
   Deferred,
   FakeMediaPlatform,
@@ -18,6 +16,7 @@ import { RoomConnectionService } from './room-connection.service';
 import { FakeRoomSocket, FakeRoomSockets, provideFakeRoomSockets } from './room-event-socket.fake';
 import { MICROPHONE_RESTART_DELAY_MS, RoomSocketService } from './room-socket.service';
 import { emptySlots, RoomSlot, RoomUser, SlotRequestMessage } from './room.model';
+import { provideRestTesting } from '../shell/testing/rest-testing';
 
 const SESSION = 'header.payload.signature';
 const TOKEN_URL = `${SERVER_URL}/api/token`;
@@ -48,9 +47,7 @@ describe('RoomSocketService', () => {
     navigate = vi.fn(() => Promise.resolve(true));
     TestBed.configureTestingModule({
       providers: [
-        provideMemoryStorage(store),
-        provideHttpClient(withInterceptors([authInterceptor])),
-        provideHttpClientTesting(),
+        ...provideRestTesting(store),
         provideFakeMediaPlatform(media),
         provideFakeRoomSockets(sockets),
         provideFakeNativePlatform(native),

@@ -1,12 +1,10 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { SERVER_URL } from '../../environments/environment';
-import { authInterceptor } from '../shell/auth.interceptor';
-import { MemoryStorage, provideMemoryStorage } from '../shell/testing/memory-storage';
 import { FlagService } from './flag.service';
 import { RoomService } from './room.service';
+import { provideRestTesting } from '../shell/testing/rest-testing';
 
 describe('RoomService', () => {
   let rooms: RoomService;
@@ -15,11 +13,7 @@ describe('RoomService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideMemoryStorage(new MemoryStorage()),
-        provideHttpClient(withInterceptors([authInterceptor])),
-        provideHttpClientTesting(),
-      ],
+      providers: [...provideRestTesting()],
     });
     rooms = TestBed.inject(RoomService);
     flags = TestBed.inject(FlagService);

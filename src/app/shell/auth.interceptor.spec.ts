@@ -1,9 +1,9 @@
-import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpClient } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { SERVER_URL } from '../../environments/environment';
-import { authInterceptor } from './auth.interceptor';
-import { MemoryStorage, provideMemoryStorage } from './testing/memory-storage';
+import { MemoryStorage } from './testing/memory-storage';
+import { provideRestTesting } from './testing/rest-testing';
 
 describe('authInterceptor', () => {
   let store: MemoryStorage;
@@ -13,11 +13,7 @@ describe('authInterceptor', () => {
   beforeEach(() => {
     store = new MemoryStorage();
     TestBed.configureTestingModule({
-      providers: [
-        provideMemoryStorage(store),
-        provideHttpClient(withInterceptors([authInterceptor])),
-        provideHttpClientTesting(),
-      ],
+      providers: [...provideRestTesting(store)],
     });
     client = TestBed.inject(HttpClient);
     http = TestBed.inject(HttpTestingController);

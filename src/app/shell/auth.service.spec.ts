@@ -1,23 +1,17 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { SERVER_URL } from '../../environments/environment';
-import { authInterceptor } from './auth.interceptor';
 import { AuthService } from './auth.service';
-import { MemoryStorage, provideMemoryStorage } from './testing/memory-storage';
 import { newUserRecord } from './user.model';
+import { provideRestTesting } from './testing/rest-testing';
 
 describe('AuthService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideMemoryStorage(new MemoryStorage()),
-        provideHttpClient(withInterceptors([authInterceptor])),
-        provideHttpClientTesting(),
-      ],
+      providers: [...provideRestTesting()],
     });
     http = TestBed.inject(HttpTestingController);
   });

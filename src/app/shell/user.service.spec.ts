@@ -1,12 +1,10 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { SERVER_URL } from '../../environments/environment';
-import { authInterceptor } from './auth.interceptor';
-import { MemoryStorage, provideMemoryStorage } from './testing/memory-storage';
 import { UserService } from './user.service';
 import { newUserRecord, RecipientDetails } from './user.model';
+import { provideRestTesting } from './testing/rest-testing';
 
 const payee: RecipientDetails = { name: 'Ana', bic: 'BICXXX', accountNumber: 'FR76' };
 
@@ -16,11 +14,7 @@ describe('UserService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideMemoryStorage(new MemoryStorage()),
-        provideHttpClient(withInterceptors([authInterceptor])),
-        provideHttpClientTesting(),
-      ],
+      providers: [...provideRestTesting()],
     });
     service = TestBed.inject(UserService);
     http = TestBed.inject(HttpTestingController);

@@ -1,19 +1,14 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormsModule } from '@angular/forms';
 import { Router, provideRouter } from '@angular/router';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { SERVER_URL } from '../../../environments/environment';
-import { authInterceptor } from '../../shell/auth.interceptor';
 import { SESSION_KEY } from '../../shell/storage.service';
-import {
-  MemoryStorage,
-  provideMemoryStorage,
-  tokenWithPayload,
-} from '../../shell/testing/memory-storage';
+import { MemoryStorage, tokenWithPayload } from '../../shell/testing/memory-storage';
 import { RoomRecord } from '../room-record.model';
 import { ListRoomPage } from './list-room.page';
+import { provideRestTesting } from '../../shell/testing/rest-testing';
 
 const room = (id: number, hotCount: number, flagId: number | null): RoomRecord => ({
   id,
@@ -46,9 +41,7 @@ describe('ListRoomPage', () => {
       imports: [IonicModule.forRoot(), FormsModule],
       declarations: [ListRoomPage],
       providers: [
-        provideMemoryStorage(store),
-        provideHttpClient(withInterceptors([authInterceptor])),
-        provideHttpClientTesting(),
+        ...provideRestTesting(store),
         provideRouter([]),
         { provide: ModalController, useValue: { create } },
       ],

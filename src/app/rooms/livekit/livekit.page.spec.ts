@@ -1,16 +1,15 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
-import { authInterceptor } from '../../shell/auth.interceptor';
-import { MemoryStorage, provideMemoryStorage } from '../../shell/testing/memory-storage';
+import { MemoryStorage } from '../../shell/testing/memory-storage';
 import {
   FakeMediaPlatform,
   FakeMediaRoom,
   provideFakeMediaPlatform,
 } from '../media/media-room.fake';
 import { LivekitPage } from './livekit.page';
+import { provideRestTesting } from '../../shell/testing/rest-testing';
 
 describe('LivekitPage', () => {
   let fixture: ComponentFixture<LivekitPage>;
@@ -30,12 +29,7 @@ describe('LivekitPage', () => {
     TestBed.configureTestingModule({
       declarations: [LivekitPage],
       imports: [IonicModule.forRoot(), FormsModule],
-      providers: [
-        provideMemoryStorage(store),
-        provideHttpClient(withInterceptors([authInterceptor])),
-        provideHttpClientTesting(),
-        provideFakeMediaPlatform(media),
-      ],
+      providers: [...provideRestTesting(store), provideFakeMediaPlatform(media)],
     });
     Object.defineProperty(navigator, 'mediaDevices', {
       configurable: true,

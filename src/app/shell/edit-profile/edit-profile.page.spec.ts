@@ -1,16 +1,15 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { SERVER_URL } from '../../../environments/environment';
-import { authInterceptor } from '../auth.interceptor';
 import { chooseFiles, pictureFile } from '../testing/choose-files';
-import { MemoryStorage, provideMemoryStorage, tokenWithPayload } from '../testing/memory-storage';
+import { MemoryStorage, tokenWithPayload } from '../testing/memory-storage';
 import { FakeOverlays } from '../testing/overlays.fake';
 import { newUserRecord } from '../user.model';
 import { EditProfilePageModule } from './edit-profile.module';
 import { EditProfilePage } from './edit-profile.page';
+import { provideRestTesting } from '../testing/rest-testing';
 
 const stored = {
   ...newUserRecord(),
@@ -39,13 +38,7 @@ describe('EditProfilePage', () => {
     overlays = new FakeOverlays();
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot(), EditProfilePageModule],
-      providers: [
-        provideMemoryStorage(store),
-        provideHttpClient(withInterceptors([authInterceptor])),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        ...overlays.providers(),
-      ],
+      providers: [...provideRestTesting(store), provideRouter([]), ...overlays.providers()],
     });
     http = TestBed.inject(HttpTestingController);
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);

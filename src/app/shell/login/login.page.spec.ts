@@ -1,16 +1,15 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { IonicModule, Platform } from '@ionic/angular';
 import { GOOGLE_CLIENT_ID, SERVER_URL } from '../../../environments/environment';
 import { GOOGLE_AUTH } from '../../platform/google-auth';
 import { FakeGoogleAuth } from '../../platform/google-auth.fake';
-import { authInterceptor } from '../auth.interceptor';
-import { MemoryStorage, provideMemoryStorage } from '../testing/memory-storage';
+import { MemoryStorage } from '../testing/memory-storage';
 import { FakeOverlays } from '../testing/overlays.fake';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
+import { provideRestTesting } from '../testing/rest-testing';
 
 describe('LoginPage', () => {
   let store: MemoryStorage;
@@ -28,9 +27,7 @@ describe('LoginPage', () => {
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot(), LoginPageModule],
       providers: [
-        provideMemoryStorage(store),
-        provideHttpClient(withInterceptors([authInterceptor])),
-        provideHttpClientTesting(),
+        ...provideRestTesting(store),
         provideRouter([]),
         ...overlays.providers(),
         { provide: GOOGLE_AUTH, useValue: google },

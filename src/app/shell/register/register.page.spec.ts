@@ -1,15 +1,13 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { SERVER_URL } from '../../../environments/environment';
-import { authInterceptor } from '../auth.interceptor';
 import { chooseFiles, pictureFile, textFile } from '../testing/choose-files';
-import { MemoryStorage, provideMemoryStorage } from '../testing/memory-storage';
 import { FakeOverlays } from '../testing/overlays.fake';
 import { RegisterPageModule } from './register.module';
 import { RegisterPage } from './register.page';
+import { provideRestTesting } from '../testing/rest-testing';
 
 describe('RegisterPage', () => {
   let overlays: FakeOverlays;
@@ -21,13 +19,7 @@ describe('RegisterPage', () => {
     overlays = new FakeOverlays();
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot(), RegisterPageModule],
-      providers: [
-        provideMemoryStorage(new MemoryStorage()),
-        provideHttpClient(withInterceptors([authInterceptor])),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        ...overlays.providers(),
-      ],
+      providers: [...provideRestTesting(), provideRouter([]), ...overlays.providers()],
     });
     http = TestBed.inject(HttpTestingController);
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
