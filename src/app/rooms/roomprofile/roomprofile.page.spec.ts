@@ -190,6 +190,19 @@ describe('RoomprofilePage', () => {
       expect(page.leaderTab).toBe('add');
     });
 
+    it('writes its labels as the room screens do, spaces included', async () => {
+      await open();
+      showSettings();
+      const raw = (selector: string) => el().querySelector(selector)?.textContent;
+      expect(
+        ['.level-name', '.leader-tabs ion-segment-button', '.unban', '.add', '.revoke'].map(raw),
+      ).toEqual(['Lv0 ', ' Add Leader ', ' Unban ', ' Add ', ' Revoke ']);
+      expect(texts('.setting-label')).toEqual(['Room Name:', 'Room Password:']);
+      expect(
+        [...el().querySelectorAll('ion-input')].map((i) => i.getAttribute('placeholder')),
+      ).toEqual(['Enter Room Name', 'Enter Room Password']);
+    });
+
     it.each([
       ['an empty picture path', { ...ROOM, image: '' }],
       ['no picture field', { ...ROOM, image: undefined }],
