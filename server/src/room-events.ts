@@ -324,6 +324,8 @@ export function attachRoomEvents(io: Server, state: State): void {
       if (live.muted.has(target)) live.muted.delete(target);
       else live.muted.add(target);
       io.to(channelOf(live.number)).emit('user-muted', target);
+      // Profile sheets opened from the user strip read the flag from the user list.
+      sendRoomUsers(room, live);
       sendSeats(room, live);
       return { muted: live.muted.has(target) };
     },

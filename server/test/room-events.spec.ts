@@ -292,6 +292,18 @@ describe('room event server', () => {
       expect(await again).toBe(4);
     });
 
+    it("carries the mute flag in the room's user list as well as in the seats", async () => {
+      const alice = await enter(1);
+      await enter(4);
+      const users = alice.next('room-users');
+      await alice.send('mute-user', 4);
+      const entry = (await users).find((u: any) => u.userId === 4);
+      expect(entry).toMatchObject({ userId: 4, mute: true });
+      const again = alice.next('room-users');
+      await alice.send('mute-user', 4);
+      expect((await again).find((u: any) => u.userId === 4).mute).toBe(false);
+    });
+
     it('unseats by rank or oneself', async () => {
       const alice = await enter(1);
       const bob = await enter(2);
