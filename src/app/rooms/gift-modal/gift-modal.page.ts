@@ -1,9 +1,265 @@
-import { Component } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Input,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { ModalController, ToastController } from '@ionic/angular';
+import { SERVER_URL } from '../../../environments/environment';
+import { UserService } from '../../shell/user.service';
+import { GiftRecord } from '../gift.model';
+import { GiftService } from '../gift.service';
+import { RoomSocketService } from '../room-socket.service';
+import { RoomUser } from '../room.model';
+import { GIFT_CAROUSEL, GiftCarousel } from './gift-carousel';
 
+/** What the picker uses of the room client. */
+export type GiftRoomClient = Pick<RoomSocketService, 'emit' | 'getSocket'>;
+
+export interface GiftCategoryTab {
+  /** The category's name in small letters. */
+  name: string;
+  /** The cost of its cheapest gift, 0 when it has none. */
+  minCost: number;
+}
+
+export const GIFT_QUANTITIES = [1, 5, 10, 15, 20] as const;
+/** The carousel is built once the slides of the catalogue have been drawn. */
+export const CAROUSEL_DELAY_MS = 100;
+/** How long a send waits for the room's answer before the user may try again. */
+export const SEND_ANSWER_TIMEOUT_MS = 10_000;
+export const AVATAR_FALLBACK = 'assets/images/default-avatar.png';
+
+const TOAST = { duration: 2000, position: 'bottom' } as const;
+
+/** "diamond ring" as "Diamond Ring". */
+export function titleCase(text: string): string {
+  return text.replace(/(^|\s)(\S)/g, (_m, space: string, first: string) => {
+    return space + first.toUpperCase();
+  });
+}
+
+/** The gift picker: recipients among the seated users, one gift, a quantity, paid in coins. */
 @Component({
   selector: 'app-gift-modal',
   templateUrl: './gift-modal.page.html',
   styleUrls: ['./gift-modal.page.scss'],
   standalone: false,
 })
-export class GiftModalPage {}
+export class GiftModalPage implements OnInit, OnDestroy {
+  private readonly giftService = inject(GiftService);
+  private readonly userService = inject(UserService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly makeCarousel = inject(GIFT_CAROUSEL);
+  private readonly zone = inject(NgZone);
+
+  /** The sender's user id. */
+  @Input() id: number | null = null;
+  /** The seated users who may receive gifts, the sender left out. */
+  @Input() users: RoomUser[] = [];
+  @Input() socketService: GiftRoomClient | null = null;
+
+  @ViewChild('slides') slides?: ElementRef<HTMLElement>;
+
+  categories: GiftCategoryTab[] = [];
+  giftsByCategory = new Map<string, GiftRecord[]>();
+  selectedTab = '';
+  selectedUsers: RoomUser[] = [];
+  selectedGift: GiftRecord | null = null;
+  selectedQuantity = 1;
+  diamonds = 0;
+  /** A send is waiting for the room's answer. */
+  sending = false;
+
+  readonly SERVER_URL = SERVER_URL;
+  readonly quantities = GIFT_QUANTITIES;
+  readonly titleCase = titleCase;
+
+  private carousel: GiftCarousel | null = null;
+  private carouselTimer: ReturnType<typeof setTimeout> | null = null;
+  private sendTimer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
+
+  ngOnInit(): void {
+    this.userService.getUserFromToken().subscribe({
+      next: (answer) => {
+        const coins = answer?.data?.diamond;
+        if (typeof coins === 'number') this.diamonds = coins;
+      },
+      error: () => console.error('The coin balance could not be loaded'),
+    });
+    this.giftService.getAllGroupedByCategory().subscribe({
+      next: (answer) => this.showCatalogue(answer?.data),
+      error: () => console.error('The gift catalogue could not be loaded'),
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    if (this.carouselTimer) clearTimeout(this.carouselTimer);
+    if (this.sendTimer) clearTimeout(this.sendTimer);
+    this.carousel?.destroy();
+    this.carousel = null;
+  }
+
+  private showCatalogue(groups: unknown): void {
+    if (!Array.isArray(groups)) return;
+    const categories: GiftCategoryTab[] = [];
+    const byCategory = new Map<string, GiftRecord[]>();
+    for (const group of groups as { category?: unknown; gifts?: unknown }[]) {
+      const name = String(group?.category ?? '').toLowerCase();
+      const gifts = Array.isArray(group?.gifts) ? [...(group.gifts as GiftRecord[])] : [];
+      // Array sort is stable: gifts of equal cost keep the server's order.
+      gifts.sort((a, b) => a.cost - b.cost);
+      byCategory.set(name, gifts);
+      categories.push({ name, minCost: gifts[0]?.cost || 0 });
+    }
+    categories.sort((a, b) => a.minCost - b.minCost);
+    this.categories = categories;
+    this.giftsByCategory = byCategory;
+    if (categories.length > 0) this.selectedTab = categories[0].name;
+    this.carouselTimer = setTimeout(() => {
+      this.carouselTimer = null;
+      void this.buildCarousel();
+    }, CAROUSEL_DELAY_MS);
+  }
+
+  private async buildCarousel(): Promise<void> {
+    const container = this.slides?.nativeElement;
+    if (!container || this.carousel) return;
+    const carousel = await this.makeCarousel(container, {
+      onSlideChange: (index) =>
+        this.zone.run(() => {
+          const category = this.categories[index];
+          if (category) this.selectedTab = category.name;
+        }),
+    });
+    // The sheet may have closed while the carousel was loading.
+    if (this.closed) carousel.destroy();
+    else this.carousel = carousel;
+  }
+
+  giftsOf(name: string): GiftRecord[] {
+    return this.giftsByCategory.get(name) ?? [];
+  }
+
+  isSelected(user: RoomUser): boolean {
+    return this.selectedUsers.some((u) => u.userId === user.userId);
+  }
+
+  toggleUserSelection(user: RoomUser): void {
+    this.selectedUsers = this.isSelected(user)
+      ? this.selectedUsers.filter((u) => u.userId !== user.userId)
+      : [...this.selectedUsers, user];
+  }
+
+  selectGift(gift: GiftRecord): void {
+    this.selectedGift = gift;
+  }
+
+  selectQuantity(value: unknown): void {
+    const quantity = Number(value);
+    if (GIFT_QUANTITIES.includes(quantity as (typeof GIFT_QUANTITIES)[number])) {
+      this.selectedQuantity = quantity;
+    }
+  }
+
+  changeTab(index: number): void {
+    const category = this.categories[index];
+    if (!category) return;
+    this.selectedTab = category.name;
+    this.carousel?.slideTo(index);
+  }
+
+  /** The price of the current choice in coins. */
+  total(): number {
+    const cost = this.selectedGift?.cost ?? 0;
+    return cost * this.selectedQuantity * this.selectedUsers.length;
+  }
+
+  canSendGifts(): boolean {
+    return (
+      !this.sending &&
+      this.selectedGift !== null &&
+      this.selectedUsers.length > 0 &&
+      this.total() <= this.diamonds
+    );
+  }
+
+  sendGifts(): void {
+    const gift = this.selectedGift;
+    if (this.sending || !gift || this.selectedUsers.length === 0) return;
+    const total = this.total();
+    if (total > this.diamonds) {
+      void this.toast('Not enough diamonds!');
+      return;
+    }
+    const client = this.socketService;
+    // Without a channel nothing would leave: the gifts must not look sent.
+    if (!client?.getSocket()) {
+      void this.toast('Not connected to the room.');
+      return;
+    }
+    this.sending = true;
+    let answered = false;
+    this.sendTimer = setTimeout(() => {
+      this.sendTimer = null;
+      answered = true;
+      this.sending = false;
+      void this.toast('No answer from the room. Please try again.');
+    }, SEND_ANSWER_TIMEOUT_MS);
+    const payload = {
+      senderId: this.id,
+      giftId: gift.id,
+      quantity: this.selectedQuantity,
+      recipients: this.selectedUsers.map((u) => u.userId),
+    };
+    client.emit('send-gifts', payload, (answer: unknown) =>
+      this.zone.run(() => {
+        const late = answered;
+        answered = true;
+        if (this.sendTimer) clearTimeout(this.sendTimer);
+        this.sendTimer = null;
+        const { error, success } = (answer ?? {}) as { error?: unknown; success?: unknown };
+        if (error !== undefined && error !== null) {
+          console.error(error);
+          if (late || this.closed) return;
+          this.sending = false;
+          void this.toast(typeof error === 'string' && error ? error : 'The gifts were not sent.');
+          return;
+        }
+        console.log(success);
+        if (!late && !this.closed) void this.sent(total);
+      }),
+    );
+  }
+
+  private async sent(total: number): Promise<void> {
+    this.diamonds -= total;
+    this.selectedUsers = [];
+    this.selectedGift = null;
+    this.selectedQuantity = 1;
+    this.sending = false;
+    await this.toast('Gifts sent successfully!');
+    this.dismissModal();
+  }
+
+  avatar(user: RoomUser): string {
+    return user.avatar ? SERVER_URL + '/' + user.avatar : AVATAR_FALLBACK;
+  }
+
+  dismissModal(): void {
+    // Also reached on the sheet's own route, where there is no overlay to close.
+    void this.modalCtrl.dismiss().catch(() => undefined);
+  }
+
+  private async toast(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, ...TOAST });
+    await toast.present();
+  }
+}
