@@ -211,12 +211,16 @@ describe('GiftModalPage', () => {
   describe('carousel', () => {
     it('is built on the slides once the catalogue has been drawn, and follows tabs and swipes', async () => {
       await open();
+      // A tab tapped before the carousel is ready turns it once it is.
+      click('.tab', 3);
+      expect(texts('.tab.active')).toEqual(['Luxury Items(Min: 1000)']);
       await vi.waitFor(() => expect(carousel.options).not.toBeNull());
       expect(carousel.container?.querySelectorAll('.swiper-slide').length).toBe(4);
-
-      click('.tab', 3);
       expect(carousel.slideTo).toHaveBeenCalledWith(3);
-      expect(texts('.tab.active')).toEqual(['Luxury Items(Min: 1000)']);
+
+      click('.tab', 1);
+      expect(carousel.slideTo).toHaveBeenLastCalledWith(1);
+      expect(texts('.tab.active')).toEqual(['Popular(Min: 0)', 'Popular(Min: 10)']);
 
       carousel.options?.onSlideChange(2);
       fixture.detectChanges();

@@ -84,6 +84,8 @@ export class GiftModalPage implements OnInit, OnDestroy {
   private carouselTimer: ReturnType<typeof setTimeout> | null = null;
   private sendTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
+  /** The slide that the tabs or a swipe last asked for. */
+  private tabIndex = 0;
 
   ngOnInit(): void {
     this.userService.getUserFromToken().subscribe({
@@ -136,12 +138,19 @@ export class GiftModalPage implements OnInit, OnDestroy {
       onSlideChange: (index) =>
         this.zone.run(() => {
           const category = this.categories[index];
-          if (category) this.selectedTab = category.name;
+          if (!category) return;
+          this.selectedTab = category.name;
+          this.tabIndex = index;
         }),
     });
     // The sheet may have closed while the carousel was loading.
-    if (this.closed) carousel.destroy();
-    else this.carousel = carousel;
+    if (this.closed) {
+      carousel.destroy();
+      return;
+    }
+    this.carousel = carousel;
+    // A tab tapped before the carousel was ready still turns it.
+    if (this.tabIndex > 0) carousel.slideTo(this.tabIndex);
   }
 
   giftsOf(name: string): GiftRecord[] {
@@ -173,6 +182,7 @@ export class GiftModalPage implements OnInit, OnDestroy {
     const category = this.categories[index];
     if (!category) return;
     this.selectedTab = category.name;
+    this.tabIndex = index;
     this.carousel?.slideTo(index);
   }
 
