@@ -15,7 +15,7 @@ import { failureText, presentWalletToast, ToastColor } from '../wallet-toast';
 export class TransactionPage {
   private readonly userService = inject(UserService);
   private readonly toastController = inject(ToastController);
-  readonly SERVER_URL = SERVER_URL;
+  readonly serverUrl = SERVER_URL;
 
   pendingTransactions: PendingTransactionRecord[] | null = null;
 
