@@ -15,7 +15,9 @@ import { failureText, presentWalletToast, ToastColor } from '../wallet-toast';
 export class TransactionPage {
   private readonly userService = inject(UserService);
   private readonly toastController = inject(ToastController);
-  readonly serverUrl = SERVER_URL;
+  get serverUrl(): string {
+    return SERVER_URL;
+  }
 
   pendingTransactions: PendingTransactionRecord[] | null = null;
 
