@@ -25,7 +25,8 @@ test('shows the catalogue by cheapest gift and turns its carousel by tab and by 
 
   await tabs.nth(2).click();
   await expect(sheet(page).locator('.tab.active')).toHaveText('Luxury(Min: 1000)');
-  await expect(slide('luxury').getByText('Crown')).toBeInViewport();
+  // Swiped only once the tab's turn has ended.
+  await expect(slide('luxury')).toBeInViewport({ ratio: 1 });
   await expect(slide('fun').getByText('Star')).not.toBeInViewport();
 
   // A swipe back by one slide moves the highlight with it.

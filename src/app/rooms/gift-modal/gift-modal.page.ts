@@ -76,7 +76,6 @@ export class GiftModalPage implements OnInit, OnDestroy {
   /** A send is waiting for the room's answer. */
   sending = false;
 
-  readonly SERVER_URL = SERVER_URL;
   readonly quantities = GIFT_QUANTITIES;
   readonly titleCase = titleCase;
 
@@ -257,6 +256,10 @@ export class GiftModalPage implements OnInit, OnDestroy {
     this.sending = false;
     await this.toast('Gifts sent successfully!');
     this.dismissModal();
+  }
+
+  picture(gift: GiftRecord): string {
+    return SERVER_URL + '/' + gift.image;
   }
 
   avatar(user: RoomUser): string {
