@@ -1,6 +1,6 @@
 // Demo data the dev back-end starts with. Dates are relative to the moment a
 // seed is made, so that "banned for a day" still means a day from now.
-import type { FlagRecord, Seed } from './state.js';
+import type { FlagRecord, Seed, StoredDirectMessage } from './state.js';
 
 /** The plaintext of every demo password, for the README and the tests. */
 export const DEMO_ACCOUNTS = [
@@ -421,5 +421,33 @@ export function defaultSeed(): Seed {
       },
     ],
     comments: [],
+    // Bob wrote to Alice twice and she has not read it yet; her answer he has seen.
+    conversations: [{ id: 1, userIds: [1, 2] }],
+    directMessages: [
+      directMessage(1, 2, 1, 'Are you in the room tonight?', ago(20), [2]),
+      directMessage(2, 1, 2, 'Yes, at nine.', ago(15), [1, 2]),
+      directMessage(3, 2, 1, 'Great, see you there.', ago(10), [2]),
+    ],
+  };
+}
+
+function directMessage(
+  id: number,
+  senderId: number,
+  receiverId: number,
+  body: string,
+  createdAt: Date,
+  seen: number[],
+): StoredDirectMessage {
+  return {
+    id,
+    conversationId: 1,
+    senderId,
+    receiverId,
+    body,
+    file: '',
+    fileType: '',
+    createdAt,
+    seen,
   };
 }

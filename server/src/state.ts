@@ -178,6 +178,26 @@ export interface StoredComment {
   createdAt: Date;
 }
 
+/** A direct conversation between two users. */
+export interface StoredConversation {
+  id: number;
+  userIds: [number, number];
+}
+
+export interface StoredDirectMessage {
+  id: number;
+  conversationId: number;
+  senderId: number;
+  receiverId: number;
+  body: string;
+  /** A data URL, or empty. */
+  file: string;
+  fileType: string;
+  createdAt: Date;
+  /** Users who have seen it. */
+  seen: number[];
+}
+
 /** Everything the server holds; a seed has the same shape. */
 export interface State {
   roles: RoleRecord[];
@@ -195,6 +215,8 @@ export interface State {
   payouts: StoredPayout[];
   photos: StoredPhoto[];
   comments: StoredComment[];
+  conversations: StoredConversation[];
+  directMessages: StoredDirectMessage[];
 }
 
 export type Seed = State;

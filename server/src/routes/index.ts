@@ -2,6 +2,7 @@ import type { Express } from 'express';
 import type { ServerConfig } from '../config.js';
 import type { State } from '../state.js';
 import { accountsRouter } from './accounts.js';
+import { conversationsRouter } from './conversations.js';
 import { flagsRouter } from './flags.js';
 import { mediaRouter } from './media.js';
 import { roomsRouter } from './rooms.js';
@@ -19,4 +20,5 @@ export function mountRoutes(app: Express, context: RouteContext): void {
   app.use('/rooms', roomsRouter(context));
   app.use('/flags', flagsRouter(context));
   app.use('/api', mediaRouter(context));
+  app.use('/conversations', conversationsRouter(context));
 }
