@@ -763,6 +763,36 @@ describe('ChatRoomPage', () => {
       expect(background.calls).toEqual(['enable', 'disable']);
     });
 
+    it('keeps a reused room by its route number when the room lookup failed', async () => {
+      client.roomId = '100201';
+      client.currentUser = user(ME);
+      client.isStreamActive$.next(true);
+      const entered = page.ionViewWillEnter();
+      await settle();
+      await entered;
+      await answer(`/users/${ME}`, { data: { id: ME, userName: 'farid' } });
+      await answer('/conversations/getUnseenMessageCount', { data: 0 });
+      pending('/rooms/findRoomByRoomId/100201')[0]?.flush(
+        { message: 'down' },
+        { status: 500, statusText: 'Error' },
+      );
+      await settle();
+      page.ionViewWillLeave();
+      expect(await keptRoom()).toBe('100201');
+    });
+
+    it('drops a room answer that comes after the page was left', async () => {
+      const entered = page.ionViewWillEnter();
+      await settle();
+      await entered;
+      await answer(`/users/${ME}`, { data: { id: ME, userName: 'farid' } });
+      await answer('/conversations/getUnseenMessageCount', { data: 0 });
+      page.ionViewWillLeave();
+      await answer('/rooms/findRoomByRoomId/100201', { data: room({ password: 'x' }) });
+      expect(client.connects).toHaveLength(0);
+      expect(modals.opened).toHaveLength(0);
+    });
+
     it('closes the menu by a tap on the dimmed layer, not on its buttons', async () => {
       await enter();
       page.toggleOverlay();
