@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { SERVER_URL } from '../../../environments/environment';
+import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import {
@@ -25,7 +25,10 @@ const PAID_ROLES = ['Admin', 'Agency', 'Assistant', 'Collaborator'];
 export class NotificationPage {
   private readonly userService = inject(UserService);
   private readonly storageService = inject(StorageService);
-  readonly SERVER_URL = SERVER_URL;
+  // Read when drawn: copied into a field initializer it came out undefined in the test bundle.
+  get SERVER_URL(): string {
+    return MEDIA_BASE;
+  }
   readonly invitationDate = invitationDate;
 
   user: UserRecord = newUserRecord();

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { SERVER_URL } from '../../../environments/environment';
+import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { UserRecord, UserSummary, newUserRecord } from '../../shell/user.model';
@@ -28,7 +28,10 @@ const summary = (u: UserRecord): UserSummary[] =>
 export class SearchPage {
   private readonly userService = inject(UserService);
   private readonly storageService = inject(StorageService);
-  readonly SERVER_URL = SERVER_URL;
+  // Read when drawn: copied into a field initializer it came out undefined in the test bundle.
+  get SERVER_URL(): string {
+    return MEDIA_BASE;
+  }
 
   search = '';
   listUsers: UserSummary[] = [];
