@@ -1,11 +1,13 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { KickoutModalPageModule } from '../kickout-modal/kickout-modal.module';
 import { UserProfileModalPageRoutingModule } from './user-profile-modal-routing.module';
 import { UserProfileModalPage } from './user-profile-modal.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, UserProfileModalPageRoutingModule],
+  // The sheet's own route comes first; the kick-out sheet's module brings a route of its own.
+  imports: [CommonModule, IonicModule, UserProfileModalPageRoutingModule, KickoutModalPageModule],
   declarations: [UserProfileModalPage],
 })
 export class UserProfileModalPageModule {}
