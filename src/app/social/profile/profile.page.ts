@@ -31,7 +31,11 @@ export class ProfilePage {
   private readonly clipboard = inject(CLIPBOARD);
   private readonly cdr = inject(ChangeDetectorRef);
 
-  readonly SERVER_URL = SERVER_URL;
+  // Read when drawn, not at construction: bundled with the lazily loaded carousel library,
+  // the settings module can be initialised after this class is first built.
+  get SERVER_URL(): string {
+    return SERVER_URL;
+  }
   /** The viewed user's `id`. */
   userId: number | string | null = null;
   /** The signed-in user, with the relation lists. */

@@ -40,7 +40,11 @@ export class SwiperImagesPage implements AfterViewInit, OnDestroy {
   /** The photo shown first, counted from 0. */
   @Input() indexImage = 0;
 
-  readonly SERVER_URL = SERVER_URL;
+  // Read when drawn, not at construction: bundled with the lazily loaded carousel library,
+  // the settings module can be initialised after this class is first built.
+  get SERVER_URL(): string {
+    return SERVER_URL;
+  }
   /** The signed-in user: every like and delete permission here is theirs. */
   actingUserId: number | null = null;
   userImages: PhotoRecord[] = [];
