@@ -6,7 +6,6 @@ import { SERVER_URL } from '../../../environments/environment';
 import { MemoryStorage, tokenWithPayload } from '../../shell/testing/memory-storage';
 import { provideRestTesting } from '../../shell/testing/rest-testing';
 import { CommentPage } from '../comment/comment.page';
-import { DeleteModalPage } from '../delete-modal/delete-modal.page';
 import { PhotoRecord } from '../social.model';
 import { CAROUSEL } from './photo-carousel';
 import { fakeCarouselFactory } from './photo-carousel.fake';
@@ -32,17 +31,12 @@ describe('SwiperImagesPage', () => {
   let f: ComponentFixture<SwiperImagesPage>;
   const create = vi.fn();
   const dismiss = vi.fn();
-  let confirmRole: string;
 
   beforeEach(() => {
     store = new MemoryStorage();
     store.values.set('userData', tokenWithPayload('{"id":7}'));
     carousels = fakeCarouselFactory();
-    confirmRole = 'confirm';
-    create.mockReset().mockImplementation(async () => ({
-      present: async () => undefined,
-      onWillDismiss: async () => ({ role: confirmRole }),
-    }));
+    create.mockReset().mockImplementation(async () => ({ present: async () => undefined }));
     dismiss.mockReset().mockResolvedValue(true);
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot(), SwiperImagesPageModule],
@@ -85,7 +79,7 @@ describe('SwiperImagesPage', () => {
     f.detectChanges();
   }
 
-  /** Taps a slide's trash, confirms, and answers the deletion. */
+  /** Taps a slide's trash and answers the deletion. */
   async function remove(slide: number, id: number, fail = false) {
     tap(slide, '.delete');
     const req = await request('/photos/' + id);
@@ -156,19 +150,13 @@ describe('SwiperImagesPage', () => {
     });
   });
 
-  it('deletes only after the confirmation says "confirm"', async () => {
+  it('deletes at once on a tap of the trash, asking nothing', async () => {
     await open();
-    confirmRole = 'cancel';
     tap(1, '.delete');
-    await vi.waitFor(() => expect(create).toHaveBeenCalled());
-    expect(create).toHaveBeenCalledWith({
-      component: DeleteModalPage,
-      cssClass: 'small-modal',
-      backdropDismiss: false,
-    });
-    await Promise.resolve();
-    http.expectNone(SERVER_URL + '/photos/2');
-    expect(slides()).toHaveLength(3);
+    const req = await request('/photos/2');
+    expect(req.request.method).toBe('DELETE');
+    expect(create).not.toHaveBeenCalled();
+    req.flush({});
   });
 
   it('a deleted photo leaves; the next one, or after the last the one before, shows', async () => {

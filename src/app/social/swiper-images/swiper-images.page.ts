@@ -13,7 +13,6 @@ import { SERVER_URL } from '../../../environments/environment';
 import { StorageService } from '../../shell/storage.service';
 import { UserService } from '../../shell/user.service';
 import { CommentPage } from '../comment/comment.page';
-import { DeleteModalPage } from '../delete-modal/delete-modal.page';
 import { ImageService } from '../image.service';
 import { sameId } from '../same-id';
 import { PhotoRecord } from '../social.model';
@@ -111,16 +110,8 @@ export class SwiperImagesPage implements AfterViewInit, OnDestroy {
     await modal.present();
   }
 
-  /** Asks first: a photo deleted here cannot be brought back. */
-  async deleteImage(photo: PhotoRecord): Promise<void> {
-    const confirm = await this.modalCtrl.create({
-      component: DeleteModalPage,
-      cssClass: 'small-modal',
-      backdropDismiss: false,
-    });
-    await confirm.present();
-    const { role } = await confirm.onWillDismiss();
-    if (role !== 'confirm') return;
+  /** The trash of one's own photo deletes at once; no confirmation is asked. */
+  deleteImage(photo: PhotoRecord): void {
     this.imageService.deleteImage(photo.id).subscribe({
       next: () => this.removeSlide(photo),
       error: (err: unknown) => console.error('The photo could not be deleted:', err),
