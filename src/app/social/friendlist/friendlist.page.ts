@@ -41,6 +41,7 @@ export class FriendlistPage implements OnDestroy {
   currentUser: UserRecord | null = null;
   activeIndex = 0;
   swiper: Swiper | null = null;
+  private destroyed = false;
   readonly controls = new FollowControls(
     this.userService,
     () => this.currentUser,
@@ -70,7 +71,9 @@ export class FriendlistPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.swiper?.destroy();
+    this.swiper = null;
   }
 
   loadCurrentUser(id: number | undefined): void {
@@ -103,7 +106,8 @@ export class FriendlistPage implements OnDestroy {
     // Set up after the lists of the new record are drawn.
     setTimeout(() => {
       const el = this.slides?.nativeElement;
-      if (!el) return;
+      // A page gone before its timer fired must not leave a carousel listening on the document.
+      if (!el || this.destroyed) return;
       this.swiper?.destroy();
       this.swiper = new Swiper(el, {
         modules: [Scrollbar],
