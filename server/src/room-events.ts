@@ -395,6 +395,10 @@ export function attachRoomEvents(io: Server, state: State): void {
       const target = targetId(body['userId']);
       if (!findUser(state, target)) throw new Refused('User not found');
       if (target === room.userId) throw new Refused('The owner stays the owner');
+      // A leader entry outweighs the account role: it must not demote a higher rank.
+      if (!outranks(roleIn(room, actor), roleIn(room, target))) {
+        throw new Refused('You cannot change the role of a user with an equal or higher rank');
+      }
       if (!state.roomLeaders.some((l) => l.roomId === room.id && l.userId === target)) {
         state.roomLeaders.push({
           id: nextId(state.roomLeaders),

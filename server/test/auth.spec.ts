@@ -142,7 +142,7 @@ describe('test reset', () => {
   it('restores the seed after changes', async () => {
     await t.call('POST', '/users/payment', {
       as: 1,
-      body: { paymentMethodId: 'pm_x', costId: 1, friendlyCharge: null },
+      body: { paymentMethodId: 'pm_dev_x', costId: 1, friendlyCharge: null },
     });
     expect(t.server.state.users[0]?.diamond).toBe(50100);
     expect((await t.call('POST', '/__test/reset')).status).toBe(200);

@@ -389,5 +389,19 @@ describe('room event server', () => {
       const after = await enter(4);
       expect(events(after, 'room-users')[0].find((u: any) => u.userId === 4).role).toBe('User');
     });
+
+    it('makes no leader of a user who ranks at or above the owner', async () => {
+      // Room 4 is Dan's; Alice holds the account role "Manager".
+      const dan = await enter(4, '100204');
+      const alice = await enter(1, '100204');
+      expect(
+        await dan.send('change-role', { roomId: '100204', userId: 1, newRole: 'Leader' }),
+      ).toHaveProperty('error');
+      expect(events(alice, 'role-changed')).toEqual([]);
+      const leaders = await t.call('GET', '/users/getLeaders/4', { as: 4 });
+      expect(leaders.body.data).toEqual([]);
+      const again = await enter(4, '100204');
+      expect(events(again, 'room-users')[0].find((u: any) => u.userId === 1).role).toBe('Manager');
+    });
   });
 });

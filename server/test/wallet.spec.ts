@@ -35,7 +35,7 @@ describe('coin packs and card payment', () => {
     };
     const { status, body } = await t.call('POST', '/users/payment', {
       as: 2,
-      body: { paymentMethodId: 'pm_card_visa', costId: 2, friendlyCharge },
+      body: { paymentMethodId: 'pm_dev_4f9c01', costId: 2, friendlyCharge },
     });
     expect(status).toBe(200);
     expect(body.data).toBeTruthy();
@@ -44,9 +44,12 @@ describe('coin packs and card payment', () => {
   });
 
   it.each([
-    ['an unknown pack', { paymentMethodId: 'pm_x', costId: 99, friendlyCharge: null }, 404],
-    ['an unknown friend', { paymentMethodId: 'pm_x', costId: 1, friendlyCharge: 42 }, 404],
+    ['an unknown pack', { paymentMethodId: 'pm_dev_1', costId: 99, friendlyCharge: null }, 404],
+    ['an unknown friend', { paymentMethodId: 'pm_dev_1', costId: 1, friendlyCharge: 42 }, 404],
     ['no payment method', { costId: 1, friendlyCharge: null }, 400],
+    ['a real card payment method', { paymentMethodId: 'pm_card_visa', costId: 1 }, 400],
+    ['a look-alike id', { paymentMethodId: 'pm_dev_', costId: 1 }, 400],
+    ['a pack id that is not a number', { paymentMethodId: 'pm_dev_1', costId: null }, 400],
   ])('refuses %s and credits nobody', async (_case, body, status) => {
     const before = structuredClone(t.server.state.users);
     const answer = await t.call('POST', '/users/payment', { as: 2, body });
@@ -137,6 +140,30 @@ describe('payouts', () => {
     expect(isApiError(answer.body)).toBe(true);
     expect(t.server.state.users).toEqual(before);
     expect(t.server.state.payouts).toEqual([]);
+  });
+
+  it('says that only development payment methods are taken', async () => {
+    const { body } = await t.call('POST', '/users/payment', {
+      as: 2,
+      body: { paymentMethodId: 'pm_1Q2w3E4r5T6y', costId: 1, friendlyCharge: null },
+    });
+    expect(body.message).toMatch(/development payment methods/);
+  });
+
+  // The form sends the withdraw amount rounded to the cent, as text when typed.
+  it.each([
+    ['rounded up by less than half a cent: the whole counter', 12399, '6.20', 0],
+    ['rounded down: the cents below remain', 12345, '6.17', 5],
+    ['sent as a number', 12345, 6.17, 5],
+  ])('a rewards payout %s', async (_case, solde, targetAmount, left) => {
+    const bob = t.server.state.users.find((u) => u.id === 2);
+    if (bob) bob.solde = solde;
+    const { status } = await t.call('POST', '/users/sendMoneySolde', {
+      as: 2,
+      body: { targetAmount, targetCurrency: 'EUR', recipientDetails: payee },
+    });
+    expect(status).toBe(200);
+    expect(balances(2).solde).toBe(left);
   });
 
   it('bob can pay out exactly his whole rewards', async () => {

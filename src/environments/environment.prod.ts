@@ -35,3 +35,9 @@ export const GOOGLE_CLIENT_ID =
  * 'dev' connects without one (the local microphone only, no remote participants).
  */
 export const MEDIA_ROOM: 'livekit' | 'dev' = 'livekit';
+
+/**
+ * Which card-payment implementation the top-up screen uses: 'stripe' loads Stripe's script,
+ * 'dev' draws plain fields and makes development payment methods that only the dev back-end takes.
+ */
+export const CARD_PAYMENTS: 'stripe' | 'dev' = 'stripe';

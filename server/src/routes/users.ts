@@ -34,6 +34,19 @@ import type { RouteContext } from './index.js';
 /** Rewards units per euro. */
 export const SOLDE_UNITS_PER_EURO = 2000;
 
+/**
+ * The payout form sends the rewards rounded to the cent, which may be up to half a cent
+ * (10 units) above the counter: such an amount stands for the whole counter.
+ */
+export function soldeUnitsFor(euros: number, solde: number): number | null {
+  const units = Math.round(euros * SOLDE_UNITS_PER_EURO);
+  if (units <= solde) return units;
+  return units - solde <= SOLDE_UNITS_PER_EURO / 200 ? solde : null;
+}
+
+/** The card screen's development implementation makes these ids; no other card is taken here. */
+export const DEV_PAYMENT_METHOD = /^pm_dev_[A-Za-z0-9]+$/;
+
 /** Which account role may invite to which (role ids as the invitation form sends them). */
 const INVITABLE_ROLES: Record<string, number[]> = {
   Manager: [3],
@@ -243,7 +256,12 @@ export function usersRouter({ state, config }: RouteContext): Router {
   router.post('/payment', (req, res) => {
     const me = caller(req);
     const body = bodyOf(req);
-    requireString(body, 'paymentMethodId');
+    const paymentMethodId = requireString(body, 'paymentMethodId');
+    if (!DEV_PAYMENT_METHOD.test(paymentMethodId)) {
+      throw badRequest(
+        'This development server charges no card: it accepts only development payment methods (pm_dev_…)',
+      );
+    }
     const costId = requireNumber(body, 'costId');
     const pack = state.stripeCosts.find((c) => c.id === costId);
     if (!pack) throw notFound('Coin pack not found');
@@ -310,9 +328,11 @@ export function usersRouter({ state, config }: RouteContext): Router {
     const recipient = transaction ? transaction.recipientDetails : recipientOf(body);
     const currency = transaction ? transaction.currency : requireString(body, 'targetCurrency');
     if (!(euros > 0)) throw badRequest('targetAmount must be more than 0');
-    const units = Math.round(euros * SOLDE_UNITS_PER_EURO);
-    if (me.solde < units) {
-      throw badRequest(`Not enough solde: this payout needs ${units}, you have ${me.solde}`);
+    const units = soldeUnitsFor(euros, me.solde);
+    if (units === null) {
+      throw badRequest(
+        `Not enough solde: this payout needs ${Math.round(euros * SOLDE_UNITS_PER_EURO)}, you have ${me.solde}`,
+      );
     }
     me.solde -= units;
     const payout = recordPayout(state, me, 'solde', units, euros, currency, recipient, transaction);
@@ -400,8 +420,8 @@ export function usersRouter({ state, config }: RouteContext): Router {
         transaction,
       );
     } else {
-      const units = Math.round(transaction.targetAmount * SOLDE_UNITS_PER_EURO);
-      if (me.solde < units) throw badRequest(`Not enough solde: this payout needs ${units}`);
+      const units = soldeUnitsFor(transaction.targetAmount, me.solde);
+      if (units === null) throw badRequest('Not enough solde for this payout');
       me.solde -= units;
       recordPayout(
         state,

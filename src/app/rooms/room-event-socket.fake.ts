@@ -20,6 +20,13 @@ export class FakeRoomSocket implements RoomEventSocket {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
     return this;
   }
+  off(event: string, listener: (...args: unknown[]) => void): this {
+    this.listeners.set(
+      event,
+      (this.listeners.get(event) ?? []).filter((l) => l !== listener),
+    );
+    return this;
+  }
   emit(event: string, ...args: unknown[]): this {
     this.sent.push({ event, args });
     return this;

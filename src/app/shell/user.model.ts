@@ -89,7 +89,8 @@ export type TransactionType = 'transfert' | 'solde';
 /** A payout that another user asked the caller to pay. */
 export interface PendingTransactionRecord {
   id: number;
-  user: { id: number; avatar?: string };
+  /** The user who asked; none when that account is gone. */
+  user: { id: number; avatar?: string; userName?: string } | null;
   wiseCostId: number | null;
   currency: string;
   recipientDetails: RecipientDetails;

@@ -1,11 +1,12 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { SendMoneyPageRoutingModule } from './send-money-routing.module';
 import { SendMoneyPage } from './send-money.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, SendMoneyPageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, SendMoneyPageRoutingModule],
   declarations: [SendMoneyPage],
 })
 export class SendMoneyPageModule {}

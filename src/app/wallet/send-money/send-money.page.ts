@@ -1,4 +1,24 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ToastController } from '@ionic/angular';
+import { Observable } from 'rxjs';
+import { apiError } from '../../shell/api.model';
+import { RecipientDetails, TransactionType } from '../../shell/user.model';
+import { UserService } from '../../shell/user.service';
+import { failureText, presentWalletToast, ToastColor } from '../wallet-toast';
+
+export interface PayoutDraft {
+  wiseCostId: number | null;
+  amount: number | null;
+  type: TransactionType | '';
+  currency: 'USD' | 'EUR' | 'GBP';
+  recipient: RecipientDetails;
+}
+
+/** The leading decimal number of a route parameter; NaN when absent or not a number. */
+function leadingNumber(text: string | null): number {
+  return text === null ? NaN : parseFloat(text);
+}
 
 @Component({
   selector: 'app-send-money',
@@ -6,4 +26,111 @@ import { Component } from '@angular/core';
   styleUrls: ['./send-money.page.scss'],
   standalone: false,
 })
-export class SendMoneyPage {}
+export class SendMoneyPage {
+  readonly userService = inject(UserService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly toastController = inject(ToastController);
+
+  readonly currencies = ['USD', 'EUR', 'GBP'] as const;
+
+  transaction: PayoutDraft = {
+    wiseCostId: null,
+    amount: null,
+    type: '',
+    currency: 'EUR',
+    recipient: { name: '', bic: '', accountNumber: '' },
+  };
+  includeFriendlyCharge = false;
+  friendlyCharge: number | null = null;
+
+  ionViewWillEnter(): void {
+    const params = this.route.snapshot.paramMap;
+    const id = leadingNumber(params.get('id'));
+    const amount = leadingNumber(params.get('amount'));
+    if (!isNaN(id) && id !== 0) {
+      this.userService.getWiseCost(id).subscribe({
+        next: (answer) => {
+          const cost = answer.data;
+          this.transaction.amount = Number(cost.display);
+          this.transaction.wiseCostId = cost.id;
+          this.transaction.type = 'transfert';
+        },
+        error: () => undefined,
+      });
+    } else if (!isNaN(amount) && amount !== 0) {
+      this.transaction.amount = amount;
+      this.transaction.type = 'solde';
+    }
+  }
+
+  toggleFriendlyCharge(): void {
+    if (!this.includeFriendlyCharge) this.friendlyCharge = null;
+  }
+
+  submitTransaction(): void {
+    const { amount, type, currency, recipient } = this.transaction;
+    if (amount === null || isNaN(amount) || amount === 0) {
+      void this.presentToast('amount is eaqual to zero', 'danger');
+      return;
+    }
+    const recipientDetails: RecipientDetails = {
+      name: recipient.name,
+      bic: recipient.bic,
+      accountNumber: recipient.accountNumber,
+    };
+    const wiseCostId = type === 'transfert' ? this.transaction.wiseCostId : null;
+    if (this.includeFriendlyCharge) {
+      // The button stays disabled until the friend id is typed.
+      if (this.friendlyCharge === null || type === '') return;
+      this.userService
+        .requestTransaction({
+          wiseCostId,
+          targetCurrency: currency,
+          recipientDetails,
+          senderId: this.friendlyCharge,
+          transactionType: type,
+          targetAmount: amount,
+        })
+        .subscribe({
+          next: () => {
+            void this.presentToast('Waiting for your friend to approve.', 'success');
+            void this.router.navigateByUrl('/home/solde');
+          },
+          error: () => undefined,
+        });
+      return;
+    }
+    if (type === 'transfert') {
+      this.send(
+        this.userService.sendMoney({ wiseCostId, targetCurrency: currency, recipientDetails }),
+        'Transaction successful',
+      );
+    } else if (type === 'solde') {
+      this.send(
+        this.userService.sendMoneySolde({
+          targetAmount: amount,
+          targetCurrency: currency,
+          recipientDetails,
+        }),
+        'Payment successful!',
+      );
+    }
+  }
+
+  private send(request: Observable<unknown>, success: string): void {
+    request.subscribe({
+      next: (answer) => {
+        if (!answer) return;
+        void this.presentToast(success, 'success');
+        void this.router.navigateByUrl('/home/solde');
+      },
+      error: (failure: unknown) =>
+        void this.presentToast(failureText(apiError(failure).message), 'danger'),
+    });
+  }
+
+  presentToast(message: string, color: ToastColor): Promise<void> {
+    return presentWalletToast(this.toastController, message, color);
+  }
+}

@@ -1,11 +1,20 @@
 import { CommonModule } from '@angular/common';
-import { NgModule } from '@angular/core';
+import { NgModule, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { CARD_PAYMENTS } from './card-payments/card-payments';
 import { StripePageRoutingModule } from './stripe-routing.module';
-import { StripePage } from './stripe.page';
+import { publishableKey, StripePage } from './stripe.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, StripePageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, StripePageRoutingModule],
   declarations: [StripePage],
 })
-export class StripePageModule {}
+export class StripePageModule {
+  constructor() {
+    // Fetch the script while the screen is being built; each entry waits for it again.
+    inject(CARD_PAYMENTS)
+      .preload(publishableKey())
+      .catch((err: unknown) => console.warn('Card payment script preload failed:', err));
+  }
+}

@@ -1,4 +1,7 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { WiseCostRecord } from '../../shell/user.model';
+import { UserService } from '../../shell/user.service';
 
 @Component({
   selector: 'app-wiseconvert',
@@ -6,4 +9,20 @@ import { Component } from '@angular/core';
   styleUrls: ['./wiseconvert.page.scss'],
   standalone: false,
 })
-export class WiseconvertPage {}
+export class WiseconvertPage {
+  readonly userservice = inject(UserService);
+  private readonly router = inject(Router);
+
+  costList: WiseCostRecord[] = [];
+
+  ionViewWillEnter(): void {
+    this.userservice.getAllWiseCost().subscribe({
+      next: (answer) => (this.costList = answer.data),
+      error: () => undefined,
+    });
+  }
+
+  navigateToSendMoney(id: number): Promise<boolean> {
+    return this.router.navigate(['/home/sendMoney', id]);
+  }
+}
