@@ -178,6 +178,38 @@ export interface StoredComment {
   createdAt: Date;
 }
 
+export interface StoredPost {
+  id: number;
+  userId: number;
+  title: string;
+  path: string;
+  kind: 'image' | 'video';
+  likes: number[];
+  createdAt: Date;
+}
+
+export interface StoredConversation {
+  id: number;
+  /** The two members. */
+  userIds: [number, number];
+  createdAt: Date;
+}
+
+export interface StoredDirectMessage {
+  id: number;
+  conversationId: number;
+  senderId: number;
+  receiverId: number;
+  body: string;
+  /** A data URL, or null. */
+  file: string | null;
+  /** The attachment's MIME type up to its first "/", or null. */
+  fileType: string | null;
+  /** Who has seen it; the sender from the start. */
+  seen: number[];
+  createdAt: Date;
+}
+
 /** Everything the server holds; a seed has the same shape. */
 export interface State {
   roles: RoleRecord[];
@@ -195,6 +227,9 @@ export interface State {
   payouts: StoredPayout[];
   photos: StoredPhoto[];
   comments: StoredComment[];
+  posts: StoredPost[];
+  conversations: StoredConversation[];
+  messages: StoredDirectMessage[];
 }
 
 export type Seed = State;

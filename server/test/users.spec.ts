@@ -266,7 +266,7 @@ describe('rooms and photos of a user', () => {
       media: { path: 'public/photos/photo-1.svg' },
       likes: [{ userId: 2 }, { userId: 3 }],
       likeCount: 2,
-      commentCount: 0,
+      commentCount: 2,
     });
   });
 });

@@ -1,10 +1,6 @@
 // Account creation and changes: registration, Google sign-in and the profile update.
 // Mounted under /users before the users router, whose GET /:id must not see these paths first.
-import { randomUUID } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { Router, type Request, type RequestHandler } from 'express';
-import multer from 'multer';
+import { Router, type Request } from 'express';
 import { callerId, hashPassword, signSessionToken } from '../auth.js';
 import { verifyGoogleIdToken } from '../google.js';
 import {
@@ -18,35 +14,16 @@ import {
   unauthorized,
 } from '../http.js';
 import { findUser, nextId, type State, type StoredUser } from '../state.js';
+import { MAX_PICTURE_BYTES, singleFileForm, storeUpload, uploadedFile } from '../uploads.js';
 import { toUserRecord } from '../views.js';
 import type { RouteContext } from './index.js';
 
-export const UPLOADS_DIR = join(import.meta.dirname, '..', '..', 'uploads');
-/** Uploaded pictures are served from here, relative to the base URL. */
-const AVATAR_PREFIX = 'uploads/avatars/';
-export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
-
-const upload = multer({
-  storage: multer.memoryStorage(),
-  limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 4, fieldSize: 64 * 1024 },
-});
-
 /** The multipart form: "file" (a picture, or a text part when none was chosen) and "user". */
-const accountForm: RequestHandler = (req, res, next) => {
-  upload.single('file')(req, res, (err: unknown) => {
-    if (err instanceof multer.MulterError) {
-      next(
-        badRequest(
-          err.code === 'LIMIT_FILE_SIZE'
-            ? 'The picture is larger than 5 MB'
-            : 'The form must hold one picture under "file" and the account under "user"',
-        ),
-      );
-      return;
-    }
-    next(err);
-  });
-};
+const accountForm = singleFileForm(
+  MAX_PICTURE_BYTES,
+  'The picture is larger than 5 MB',
+  'The form must hold one picture under "file" and the account under "user"',
+);
 
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -104,33 +81,12 @@ function isCalendarDate(text: string): boolean {
   return d.toISOString().slice(0, 10) === text;
 }
 
-/** The extension of a picture recognised by its first bytes; the declared type is not trusted. */
-function pictureExtension(bytes: Buffer): string | null {
-  const starts = (sig: number[], at = 0) => sig.every((b, i) => bytes[at + i] === b);
-  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
-  if (starts([0xff, 0xd8, 0xff])) return 'jpg';
-  if (starts([0x47, 0x49, 0x46, 0x38])) return 'gif';
-  if (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8)) return 'webp';
-  return null;
-}
-
 /** Checks the uploaded picture, if any; the file is written only once the whole form is valid. */
-function chosenPicture(req: Request): { bytes: Buffer; ext: string } | null {
-  const file = req.file;
-  if (!file) return null;
-  const ext = pictureExtension(file.buffer);
-  if (!ext) throw badRequest('The profile picture must be a PNG, JPEG, GIF or WebP image');
-  return { bytes: file.buffer, ext };
+function chosenPicture(req: Request) {
+  return uploadedFile(req, ['image'], 'The profile picture must be a PNG, JPEG, GIF or WebP image');
 }
 
-/** Stores a picture under a name of the server's own and gives its path under the base URL. */
-async function storePicture(picture: { bytes: Buffer; ext: string }): Promise<string> {
-  const dir = join(UPLOADS_DIR, 'avatars');
-  await mkdir(dir, { recursive: true });
-  const name = `${randomUUID()}.${picture.ext}`;
-  await writeFile(join(dir, name), picture.bytes);
-  return AVATAR_PREFIX + name;
-}
+const storePicture = (picture: { bytes: Buffer; ext: string }) => storeUpload(picture, 'avatars');
 
 function userByEmail(state: State, email: string): StoredUser | undefined {
   const wanted = email.trim().toLowerCase();

@@ -2,8 +2,10 @@ import type { Express } from 'express';
 import type { ServerConfig } from '../config.js';
 import type { State } from '../state.js';
 import { accountsRouter } from './accounts.js';
+import { commentsRouter } from './comments.js';
 import { flagsRouter } from './flags.js';
 import { mediaRouter } from './media.js';
+import { photosRouter } from './photos.js';
 import { roomsRouter } from './rooms.js';
 import { usersRouter } from './users.js';
 
@@ -19,4 +21,6 @@ export function mountRoutes(app: Express, context: RouteContext): void {
   app.use('/rooms', roomsRouter(context));
   app.use('/flags', flagsRouter(context));
   app.use('/api', mediaRouter(context));
+  app.use('/photos', photosRouter(context));
+  app.use('/comments', commentsRouter(context));
 }
