@@ -47,6 +47,27 @@ describe('demo seed', () => {
     }
   });
 
+  it('ties the social records to users, photos, posts and conversations that exist', () => {
+    for (const p of [...seed.photos, ...seed.posts, ...seed.comments]) {
+      expect(user(p.userId), `author of ${JSON.stringify(p)}`).toBeDefined();
+    }
+    for (const c of seed.comments) {
+      const onPhoto = seed.photos.some((p) => p.id === c.photoId);
+      const onPost = seed.posts.some((p) => p.id === c.postId);
+      expect(onPhoto !== onPost, `comment ${c.id} names one photo or post`).toBe(true);
+      if (c.parentId !== undefined) {
+        const parent = seed.comments.find((p) => p.id === c.parentId);
+        expect(parent?.parentId, `comment ${c.id} replies to a top-level comment`).toBeUndefined();
+        expect([parent?.photoId, parent?.postId]).toEqual([c.photoId, c.postId]);
+      }
+    }
+    for (const m of seed.messages) {
+      const members = seed.conversations.find((c) => c.id === m.conversationId)?.userIds ?? [];
+      expect([...members].sort(), `message ${m.id}`).toEqual([m.senderId, m.receiverId].sort());
+      expect(m.seen).toContain(m.senderId);
+    }
+  });
+
   it('gives each owner one room at most and leaves a user without one', () => {
     const owners = seed.rooms.map((r) => r.userId);
     expect(new Set(owners).size).toBe(owners.length);

@@ -3,9 +3,11 @@ import type { ServerConfig } from '../config.js';
 import type { State } from '../state.js';
 import { accountsRouter } from './accounts.js';
 import { commentsRouter } from './comments.js';
+import { conversationsRouter } from './conversations.js';
 import { flagsRouter } from './flags.js';
 import { mediaRouter } from './media.js';
 import { photosRouter } from './photos.js';
+import { postsRouter } from './posts.js';
 import { roomsRouter } from './rooms.js';
 import { usersRouter } from './users.js';
 
@@ -23,4 +25,6 @@ export function mountRoutes(app: Express, context: RouteContext): void {
   app.use('/api', mediaRouter(context));
   app.use('/photos', photosRouter(context));
   app.use('/comments', commentsRouter(context));
+  app.use('/posts', postsRouter(context));
+  app.use('/conversations', conversationsRouter(context));
 }
