@@ -98,7 +98,7 @@ describe('CreatePostPage', () => {
     el().querySelector('ion-chip.friends')?.dispatchEvent(new Event('click'));
     fixture.detectChanges();
     expect(panel()?.classList.contains('open')).toBe(true);
-    expect(panel()?.querySelector('ion-title')?.textContent).toBe('Post audience');
+    expect(panel()?.querySelector('.audience-title')?.textContent).toBe('Post audience');
     expect(Array.from(panel()?.querySelectorAll('h3') ?? []).map((h) => h.textContent)).toEqual([
       'Who can see your post?',
       'Use of our Website',
