@@ -10,10 +10,10 @@ import { attachRoomEvents } from './room-events.js';
 import { errorHandler, notFound } from './http.js';
 import { mountRoutes } from './routes/index.js';
 import { createState, resetState, type Seed, type State } from './state.js';
+import { UPLOADS_DIR } from './uploads.js';
 
 export const SERVER_DIR = join(import.meta.dirname, '..');
 export const PUBLIC_DIR = join(SERVER_DIR, 'public');
-export const UPLOADS_DIR = join(SERVER_DIR, 'uploads');
 
 export interface CreateServerOptions {
   seed: Seed;

@@ -154,7 +154,7 @@ describe('room settings save', () => {
     });
     expect(status).toBe(200);
     const image = (await stored(100201)).image as string;
-    expect(image).toMatch(/^uploads\/room-1-[0-9a-f]{16}\.png$/);
+    expect(image).toMatch(/^uploads\/rooms\/[0-9a-f-]{36}\.png$/);
     const served = await fetch(`${t.url}/${image}`);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG);
   });
@@ -188,12 +188,16 @@ describe('room settings save', () => {
     expect(isApiError(answer.body)).toBe(true);
   });
 
-  it('refuses a picture that is not a raster image', async () => {
+  it.each([
+    ['a page declared as a page', 'text/html', '<script>alert(1)</script>'],
+    // The declared type is not trusted: the bytes decide.
+    ['a drawing declared as a PNG', 'image/png', '<svg xmlns="http://www.w3.org/2000/svg"/>'],
+  ])('refuses %s as the room picture', async (_name, type, text) => {
     const room = await stored(100201);
     const answer = await save(1, room.id, room, {
-      type: 'text/html',
-      name: 'x.html',
-      bytes: new TextEncoder().encode('<script>alert(1)</script>'),
+      type,
+      name: 'x.png',
+      bytes: new TextEncoder().encode(text),
     });
     expect(answer.status).toBe(400);
     expect((await stored(100201)).image).toBe(room.image);

@@ -1,38 +1,19 @@
-import { randomBytes } from 'node:crypto';
-import { writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { Router, type Request, type RequestHandler } from 'express';
-import multer from 'multer';
-import { UPLOADS_DIR } from '../app.js';
+import { Router, type Request } from 'express';
 import { callerId } from '../auth.js';
 import { badRequest, forbidden, idParam, notFound } from '../http.js';
 import { findRoom, findUser, type State, type StoredRoom } from '../state.js';
+import { MAX_PICTURE_BYTES, singleFileForm, storeUpload, uploadedFile } from '../uploads.js';
 import { toRoomRecord } from '../views.js';
 import type { RouteContext } from './index.js';
 
 const MAX_SEATS = [4, 8, 12] as const;
-const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 /** Room pictures are shown in <img> and served from our own origin: raster formats only. */
-const PICTURE_TYPES: Record<string, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-};
-
-const parseUpload = multer({
-  storage: multer.memoryStorage(),
-  limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 4 },
-}).single('file');
-
-/** Multer's own failures (a picture too large, an unexpected part) carry no status: a 400. */
-const upload: RequestHandler = (req, res, next) => {
-  parseUpload(req, res, (err: unknown) => {
-    if (err instanceof multer.MulterError) next(badRequest(`Upload refused: ${err.message}`));
-    else next(err);
-  });
-};
+const upload = singleFileForm(
+  MAX_PICTURE_BYTES,
+  'The room picture may be at most 5 MB',
+  'Upload refused: the form could not be read',
+);
 
 export function roomsRouter({ state }: RouteContext): Router {
   const router = Router();
@@ -103,14 +84,12 @@ export function roomsRouter({ state }: RouteContext): Router {
     const room = ownRoom(req);
     const edits = parseRoomPart(req.body);
     const changes = validEdits(state, room, edits);
-    if (req.file) {
-      const ext = PICTURE_TYPES[req.file.mimetype];
-      if (!ext) throw badRequest('The room picture must be a PNG, JPEG, GIF or WebP image');
-      // Our own name: nothing the client sends reaches the path.
-      const name = `room-${room.id}-${randomBytes(8).toString('hex')}.${ext}`;
-      await writeFile(join(UPLOADS_DIR, name), req.file.buffer);
-      changes.image = `uploads/${name}`;
-    }
+    const picture = uploadedFile(
+      req,
+      ['image'],
+      'The room picture must be a PNG, JPEG, GIF or WebP image',
+    );
+    if (picture) changes.image = await storeUpload(picture, 'rooms');
     Object.assign(room, changes);
     res.json({ data: toRoomRecord(state, room) });
   });
