@@ -69,7 +69,10 @@ describe('BanmessagemodalPage', () => {
   it('says a permanent ban and starts no timer', () => {
     shown('forever');
     expect(text()).toBe(' You are permanently banned from this room. ');
-    expect(vi.getTimerCount()).toBe(0);
+    // The page's own timer; other code may hold fake timers of its own.
+    expect(page.countdownInterval).toBeNull();
+    tick(5 * S);
+    expect(text()).toBe(' You are permanently banned from this room. ');
   });
 
   it('counts down once a second, empty during the first second', () => {

@@ -29,7 +29,8 @@ describe('SettingPage', () => {
     const entries = Array.from(
       (fixture.nativeElement as HTMLElement).querySelectorAll('ion-item'),
     ).map((item) => [
-      item.querySelector('ion-label')?.textContent,
+      // The item's text: Ionic may move the label's text nodes while it renders.
+      item.textContent?.trim(),
       item.querySelector('ion-icon')?.getAttribute('name'),
     ]);
     expect(entries).toEqual([

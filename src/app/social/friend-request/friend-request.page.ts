@@ -1,4 +1,11 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Subscription } from 'rxjs';
+import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
+import { apiError } from '../../shell/api.model';
+import { StorageService } from '../../shell/storage.service';
+import { UserSummary } from '../../shell/user.model';
+import { UserService } from '../../shell/user.service';
+import { FollowControls } from '../follow-state';
 
 @Component({
   selector: 'app-friend-request',
@@ -6,4 +13,44 @@ import { Component } from '@angular/core';
   styleUrls: ['./friend-request.page.scss'],
   standalone: false,
 })
-export class FriendRequestPage {}
+export class FriendRequestPage {
+  private readonly userService = inject(UserService);
+  private readonly storageService = inject(StorageService);
+  // Read when drawn: copied into a field initializer it came out undefined in the test bundle.
+  get SERVER_URL(): string {
+    return MEDIA_BASE;
+  }
+
+  userId: number | null = null;
+  listUsers: UserSummary[] = [];
+  // This screen answers from the server's list, so the list is what an answer reloads.
+  readonly controls = new FollowControls(
+    this.userService,
+    () => null,
+    () => this.loadRequests(),
+  );
+  private loads = new Subscription();
+
+  async ionViewWillEnter(): Promise<void> {
+    const payload = await this.storageService.decodeToken();
+    if (!payload) return;
+    this.userId = payload.id;
+    this.loadRequests();
+  }
+
+  ionViewWillLeave(): void {
+    this.loads.unsubscribe();
+    this.loads = new Subscription();
+  }
+
+  loadRequests(): void {
+    if (this.userId === null) return;
+    this.loads.add(
+      this.userService.getRequestFollow(this.userId).subscribe({
+        next: (res) => (this.listUsers = res.data),
+        error: (failure: unknown) =>
+          console.error('Loading the follow requests failed:', apiError(failure).message),
+      }),
+    );
+  }
+}

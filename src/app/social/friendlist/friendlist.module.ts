@@ -1,11 +1,12 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { FollowControlModule } from '../follow-control/follow-control.module';
 import { FriendlistPageRoutingModule } from './friendlist-routing.module';
 import { FriendlistPage } from './friendlist.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, FriendlistPageRoutingModule],
+  imports: [CommonModule, IonicModule, FollowControlModule, FriendlistPageRoutingModule],
   declarations: [FriendlistPage],
 })
 export class FriendlistPageModule {}

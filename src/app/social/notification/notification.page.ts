@@ -1,4 +1,20 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Subscription } from 'rxjs';
+import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
+import { apiError } from '../../shell/api.model';
+import { StorageService } from '../../shell/storage.service';
+import {
+  AgenceRequestRecord,
+  UserRecord,
+  UserSummary,
+  newUserRecord,
+} from '../../shell/user.model';
+import { UserService } from '../../shell/user.service';
+import { FollowControls } from '../follow-state';
+import { invitationDate } from './invitation-date';
+
+/** The roles whose invitation shows its price on the "yes " control. */
+const PAID_ROLES = ['Admin', 'Agency', 'Assistant', 'Collaborator'];
 
 @Component({
   selector: 'app-notification',
@@ -6,4 +22,84 @@ import { Component } from '@angular/core';
   styleUrls: ['./notification.page.scss'],
   standalone: false,
 })
-export class NotificationPage {}
+export class NotificationPage {
+  private readonly userService = inject(UserService);
+  private readonly storageService = inject(StorageService);
+  // Read when drawn: copied into a field initializer it came out undefined in the test bundle.
+  get SERVER_URL(): string {
+    return MEDIA_BASE;
+  }
+  readonly invitationDate = invitationDate;
+
+  user: UserRecord = newUserRecord();
+  userId: number | null = null;
+  listAgenceRequest: AgenceRequestRecord[] = [];
+  readonly controls = new FollowControls(
+    this.userService,
+    () => this.user,
+    () => this.loadUser(),
+  );
+  private loads = new Subscription();
+
+  ionViewWillEnter(): Promise<void> {
+    return this.getAgenceRequest();
+  }
+
+  ionViewWillLeave(): void {
+    this.loads.unsubscribe();
+    this.loads = new Subscription();
+  }
+
+  /** Loads the user and the invitations; both answers arrive in any order. */
+  async getAgenceRequest(): Promise<void> {
+    const payload = await this.storageService.decodeToken();
+    if (!payload) return;
+    this.userId = payload.id;
+    this.loadUser();
+    this.loads.add(
+      this.userService.getAgenceRequest().subscribe({
+        next: (res) => (this.listAgenceRequest = res.data),
+        error: (failure: unknown) =>
+          console.error('Loading the invitations failed:', apiError(failure).message),
+      }),
+    );
+  }
+
+  loadUser(): void {
+    if (this.userId === null) return;
+    this.loads.add(
+      this.userService.getUser(this.userId).subscribe({
+        next: (res) => (this.user = res.data),
+        error: (failure: unknown) =>
+          console.error('Loading the user failed:', apiError(failure).message),
+      }),
+    );
+  }
+
+  /** "yes " accepts (the server takes the role's cost in coins), "no" declines. */
+  responseRequest(invitation: AgenceRequestRecord, accept: boolean): void {
+    this.userService
+      .responseAgenceRequest({ id: invitation.id, action: accept ? 'accept' : 'decline' })
+      .subscribe({
+        next: (answer) => {
+          console.log(answer);
+          void this.getAgenceRequest();
+        },
+        error: (failure: unknown) =>
+          console.error('Answering the invitation failed:', apiError(failure).message),
+      });
+  }
+
+  responseFollow(user: UserSummary, accept: boolean): void {
+    this.controls.answer(user, accept);
+  }
+
+  showsCost(invitation: AgenceRequestRecord): boolean {
+    return PAID_ROLES.includes(invitation.role.title);
+  }
+
+  /** The signed-in user's own id never shows as a request. */
+  get followRequests(): UserSummary[] {
+    return (this.user.requestFollow ?? []).filter((u) => u.id !== this.userId);
+  }
+}

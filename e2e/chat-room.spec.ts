@@ -1,0 +1,164 @@
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { apiLogin, resetServer, storeSession } from './helpers';
+
+const PASSWORDS = {
+  alice: 'alice123',
+  carla: 'carla123',
+  farid: 'farid123',
+  emma: 'emma123',
+} as const;
+type Demo = keyof typeof PASSWORDS;
+
+// Ionic keeps hidden pages in the DOM: the room in view.
+const room = (page: Page) => page.locator('app-chat-room.ion-page:not(.ion-page-hidden)');
+const seats = (page: Page) => room(page).locator('.seat');
+const seatNames = (page: Page) => room(page).locator('.seat-name');
+const list = (page: Page) => page.locator('app-list-room.ion-page:not(.ion-page-hidden)');
+const bubble = (page: Page) => page.locator('app-floating-bulb .floating-bulb');
+
+const contexts: BrowserContext[] = [];
+
+/** A signed-in browser page, in a context of its own (closed after the test). */
+async function signedIn(browser: Browser, user: Demo): Promise<Page> {
+  const context = await browser.newContext();
+  contexts.push(context);
+  const page = await context.newPage();
+  await storeSession(page, await apiLogin(`${user}@demo.test`, PASSWORDS[user]));
+  return page;
+}
+
+/** Enters a room from the list by its card, as a user would. */
+async function enterFromList(page: Page, title: string): Promise<void> {
+  await page.goto('/home/listRoom');
+  await list(page).locator('.room-card').filter({ hasText: title }).click();
+  await expect(room(page)).toBeVisible();
+}
+
+/** The room has connected once the strip shows the user among the present. */
+async function present(page: Page, count: number): Promise<void> {
+  await expect(room(page).locator('.strip-avatar')).toHaveCount(count);
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await room(page).getByRole('button', { name: 'Room menu' }).click();
+}
+
+test.beforeEach(async () => {
+  await resetServer();
+});
+
+// A page left open would stay in its room for the next test.
+test.afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
+});
+
+test('a room entered from the list shows its bar, its seats and the unread badge', async ({
+  browser,
+}) => {
+  const alice = await signedIn(browser, 'alice');
+  await enterFromList(alice, 'Casablanca Chill');
+  await expect(alice).toHaveURL(/\/chatRoom\/100203$/);
+  await present(alice, 1);
+  await expect(room(alice).locator('.room-info')).toHaveText(' 275🔥| ID: 100203 | level: 3 ');
+  await expect(seats(alice)).toHaveCount(8);
+  await expect(seatNames(alice)).toHaveText(Array(8).fill('Empty'));
+  // Alice has two unread direct messages from Bob.
+  await expect(room(alice).locator('.unseen-badge')).toHaveText('2');
+});
+
+test('the owner sits down at once; a user asks and the owner approves', async ({ browser }) => {
+  const carla = await signedIn(browser, 'carla');
+  const farid = await signedIn(browser, 'farid');
+  await enterFromList(carla, 'Casablanca Chill');
+  await present(carla, 1);
+  await seats(carla).nth(0).click();
+  await expect(seatNames(carla).nth(0)).toHaveText('Carla Benali');
+
+  await enterFromList(farid, 'Casablanca Chill');
+  await present(farid, 2);
+  await expect(seatNames(farid).nth(0)).toHaveText('Carla Benali');
+  await seats(farid).nth(2).click();
+  // Only the request is sent: the seat stays empty until approved.
+  const request = room(carla).locator('.slot-request');
+  await expect(request).toContainText('Farid Hadd wants to join slot 2');
+  await expect(seatNames(farid).nth(2)).toHaveText('Empty');
+  await request.getByRole('button', { name: 'OK' }).click();
+  await expect(request).toHaveCount(0);
+  await expect(seatNames(farid).nth(2)).toHaveText('Farid Haddad');
+  await expect(seatNames(carla).nth(2)).toHaveText('Farid Haddad');
+});
+
+test('a chat message reaches the other user', async ({ browser }) => {
+  const carla = await signedIn(browser, 'carla');
+  const farid = await signedIn(browser, 'farid');
+  await enterFromList(carla, 'Casablanca Chill');
+  await enterFromList(farid, 'Casablanca Chill');
+  await present(carla, 2);
+  await present(farid, 2);
+  await room(farid).getByPlaceholder('Type a message...').fill('  hello room');
+  await room(farid).locator('ion-button', { hasText: 'Send' }).click();
+  await expect(room(farid).getByPlaceholder('Type a message...')).toHaveValue('');
+  for (const page of [carla, farid]) {
+    await expect(room(page).locator('.text-message')).toHaveCount(1);
+    await expect(room(page).locator('.text-message .chat-name')).toHaveText('Farid Haddad');
+    await expect(room(page).locator('.text-message .chat-text')).toHaveText(':   hello room');
+  }
+});
+
+test('leaving keeps the room behind the bubble, the bubble leads back, "Exit" ends it', async ({
+  browser,
+}) => {
+  const carla = await signedIn(browser, 'carla');
+  const farid = await signedIn(browser, 'farid');
+  await enterFromList(carla, 'Casablanca Chill');
+  await present(carla, 1);
+  await enterFromList(farid, 'Casablanca Chill');
+  await present(carla, 2);
+  await room(carla).getByPlaceholder('Type a message...').fill('before');
+  await room(carla).locator('ion-button', { hasText: 'Send' }).click();
+  await expect(room(farid).locator('.text-message')).toHaveCount(1);
+
+  await openMenu(farid);
+  await room(farid).locator('.menu-item', { hasText: 'Conserve' }).click();
+  await expect(farid).toHaveURL(/\/home\/listRoom$/);
+  await expect(bubble(farid)).toBeVisible();
+  // Still in the room for the others.
+  await room(carla).getByPlaceholder('Type a message...').fill('while away');
+  await room(carla).locator('ion-button', { hasText: 'Send' }).click();
+  await expect(room(carla).locator('.strip-avatar')).toHaveCount(2);
+
+  await bubble(farid).click();
+  await expect(farid).toHaveURL(/\/chatRoom\/100203$/);
+  await expect(bubble(farid)).toHaveCount(0);
+  // The same connection: the chat heard while away is there, no password or new join needed.
+  await expect(room(farid).locator('.text-message .chat-text')).toHaveText([
+    ': before',
+    ': while away',
+  ]);
+
+  await openMenu(farid);
+  await room(farid).locator('.menu-item', { hasText: 'Exit' }).click();
+  await expect(farid).toHaveURL(/\/home\/listRoom$/);
+  await expect(bubble(farid)).toHaveCount(0);
+  await present(carla, 1);
+});
+
+test('a wrong room password leads home without entering', async ({ browser }) => {
+  const farid = await signedIn(browser, 'farid');
+  const emma = await signedIn(browser, 'emma');
+  await enterFromList(emma, 'Secret Garden');
+  await present(emma, 1);
+
+  await enterFromList(farid, 'Secret Garden');
+  const prompt = farid.locator('ion-modal app-password-confirm');
+  await prompt.locator('ion-input input').fill('wrong');
+  await prompt.locator('ion-button', { hasText: 'Confirm' }).click();
+  await expect(farid).toHaveURL(/\/home\/listRoom$/);
+  await expect(bubble(farid)).toHaveCount(0);
+  await expect(room(emma).locator('.strip-avatar')).toHaveCount(1);
+
+  await list(farid).locator('.room-card').filter({ hasText: 'Secret Garden' }).click();
+  await prompt.locator('ion-input input').fill('rose42');
+  await prompt.locator('ion-button', { hasText: 'Confirm' }).click();
+  await present(emma, 2);
+});
