@@ -1,11 +1,20 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { DeleteModalPageModule } from '../delete-modal/delete-modal.module';
 import { CommentPageRoutingModule } from './comment-routing.module';
 import { CommentPage } from './comment.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, CommentPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    // First, so that this sheet's own route wins over the confirmation's route imported below.
+    CommentPageRoutingModule,
+    DeleteModalPageModule,
+  ],
   declarations: [CommentPage],
 })
 export class CommentPageModule {}

@@ -1,9 +1,38 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { apiError } from '../../shell/api.model';
+import { PostService } from '../post.service';
 
+/** Composes a post of a text and one picture or video, sent as one multipart request. */
 @Component({
   selector: 'app-create-post',
   templateUrl: './create-post.page.html',
   styleUrls: ['./create-post.page.scss'],
   standalone: false,
 })
-export class CreatePostPage {}
+export class CreatePostPage {
+  private readonly postService = inject(PostService);
+
+  text = '';
+  file: File | null = null;
+  /** The "Post audience" side panel; it only informs. */
+  audienceOpen = false;
+
+  /** The first chosen file; a choice cancelled without files keeps the earlier one. */
+  onFileChange(event: Event): void {
+    const input = event.target;
+    const first = input instanceof HTMLInputElement ? input.files?.[0] : undefined;
+    if (first) this.file = first;
+  }
+
+  /** "file" first, then "title"; without a file the server has always received "undefined". */
+  cretePost(): void {
+    const form = new FormData();
+    if (this.file) form.append('file', this.file, this.file.name);
+    else form.append('file', 'undefined');
+    form.append('title', this.text);
+    // The screen stays as it is either way: the user may post the same again.
+    this.postService.createPost(form).subscribe({
+      error: (err: unknown) => console.error('Error creating post:', apiError(err).message ?? ''),
+    });
+  }
+}
