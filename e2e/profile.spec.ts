@@ -109,3 +109,27 @@ test('the carousel opens at the tapped photo and closes back to the grid', async
   await expect(page.locator('ion-modal app-swiper-images')).toHaveCount(0);
   await expect(p.locator('.grid img')).toHaveCount(2);
 });
+
+test('deleting in the carousel shows the neighbouring photo; the last deletion closes it', async ({
+  page,
+}) => {
+  await signIn(page, 'alice@demo.test', 'alice123');
+  await page.goto('/home/profile');
+  const p = profile(page);
+  await expect(p.locator('.grid img')).toHaveCount(2);
+  await p.locator('.grid .photo').nth(1).click();
+  const sheet = page.locator('ion-modal app-swiper-images');
+  const active = sheet.locator('.swiper-slide-active');
+  await expect(active.locator('.text')).toHaveText('Full house tonight');
+
+  // The last of two: the one before it takes its place.
+  await active.locator('.delete').click();
+  await expect(sheet.locator('.swiper-slide')).toHaveCount(1);
+  await expect(active.locator('.text')).toHaveText('New room picture');
+  await expect(active).toBeInViewport();
+
+  await active.locator('.delete').click();
+  await expect(page.locator('ion-modal app-swiper-images')).toHaveCount(0);
+  await expect(p.locator('.grid img')).toHaveCount(0);
+  await expect(p.locator('.photos strong')).toHaveText('0');
+});
