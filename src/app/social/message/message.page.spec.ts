@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Component } from '@angular/core';
+import { provideRouter, Router } from '@angular/router';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { SERVER_URL } from '../../../environments/environment';
 import { SESSION_KEY } from '../../shell/storage.service';
@@ -10,6 +11,9 @@ import { SelectFriendPage } from '../select-friend/select-friend.page';
 import { ConversationRecord } from '../social.model';
 import { MessagePageModule } from './message.module';
 import { MessagePage } from './message.page';
+
+@Component({ template: '', standalone: true })
+class Blank {}
 
 const ME = 1;
 const NOW = new Date('2027-01-01T12:00:00Z').getTime();
@@ -51,7 +55,10 @@ describe('MessagePage', () => {
       imports: [IonicModule.forRoot(), MessagePageModule],
       providers: [
         ...provideRestTesting(store),
-        provideRouter([]),
+        provideRouter([
+          { path: 'home/:tab', component: Blank },
+          { path: 'message-detail/:id', component: Blank },
+        ]),
         { provide: ModalController, useValue: { create } },
       ],
     });
@@ -151,5 +158,19 @@ describe('MessagePage', () => {
       { status: 404, statusText: 'Not Found' },
     );
     http.expectNone(LIST);
+  });
+
+  it('reloads when the tabs come back from a screen outside them, not on tab switches', async () => {
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/home/message');
+    await enter();
+    await router.navigateByUrl('/home/search');
+    await router.navigateByUrl('/home/message');
+    http.expectNone(LIST);
+    await router.navigateByUrl('/message-detail/7');
+    await router.navigateByUrl('/home/message');
+    (await request(LIST)).flush({ data: [] });
+    fixture.detectChanges();
+    expect(rows()).toHaveLength(0);
   });
 });
