@@ -624,8 +624,14 @@ describe('ChatRoomPage', () => {
       expect(client.giftReceivedSubject.value).toBeNull();
       fixture.detectChanges();
       expect(texts('.gift-banner-text').map((t) => t.trim())).toEqual(['bob >> rose x 5']);
+      const first = el().querySelector('.gift-banner');
       await settle(2000);
       client.giftReceivedSubject.next(gift('crown'));
+      fixture.detectChanges();
+      // A banner of its own, so that its fade counts from the second gift.
+      const second = el().querySelector('.gift-banner');
+      expect(second?.textContent?.trim()).toBe('bob >> crown x 5');
+      expect(second).not.toBe(first);
       await settle(4999);
       expect(page.giftDisplayData?.giftName).toBe('crown');
       await settle(1);

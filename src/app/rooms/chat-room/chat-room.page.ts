@@ -275,6 +275,10 @@ export class ChatRoomPage {
     return path ? this.media(path) : null;
   }
 
+  get giftBanner(): GiftDisplay[] {
+    return this.giftDisplayData ? [this.giftDisplayData] : [];
+  }
+
   get infoLine(): string {
     const r = this.roomDetail;
     return ` ${r.hotCount ?? ''}🔥| ID: ${r.roomId ?? ''} | level: ${r.level ?? ''} `;

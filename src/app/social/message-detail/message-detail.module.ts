@@ -1,11 +1,20 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { DeleteModalPageModule } from '../delete-modal/delete-modal.module';
 import { MessageDetailPageRoutingModule } from './message-detail-routing.module';
 import { MessageDetailPage } from './message-detail.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, MessageDetailPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    // First, so that this screen's own route wins over the confirmation's route imported below.
+    MessageDetailPageRoutingModule,
+    DeleteModalPageModule,
+  ],
   declarations: [MessageDetailPage],
 })
 export class MessageDetailPageModule {}

@@ -1,9 +1,107 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { filter, pairwise, Subscription } from 'rxjs';
+import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
+import { apiError } from '../../shell/api.model';
+import { StorageService } from '../../shell/storage.service';
+import { timeAgo } from '../../shared/time-ago';
+import { SelectFriendPage } from '../select-friend/select-friend.page';
+import { MessageService } from '../message.service';
+import { ConversationRecord } from '../social.model';
 
+/** The signed-in user's direct conversations, and the way to start one with a followed user. */
 @Component({
   selector: 'app-message',
   templateUrl: './message.page.html',
   styleUrls: ['./message.page.scss'],
   standalone: false,
 })
-export class MessagePage {}
+export class MessagePage {
+  private readonly messageService = inject(MessageService);
+  private readonly storageService = inject(StorageService);
+  private readonly modalController = inject(ModalController);
+  get SERVER_URL(): string {
+    return MEDIA_BASE;
+  }
+
+  userId: number | null = null;
+  conversationList: ConversationRecord[] = [];
+  private loads = new Subscription();
+
+  constructor() {
+    // Coming back to the tabs from a screen outside them, Ionic raises no enter event on the
+    // tab's own page: reload then too, once the list has been shown before.
+    inject(Router)
+      .events.pipe(
+        filter((e): e is NavigationEnd => e instanceof NavigationEnd),
+        pairwise(),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
+      .subscribe(([before, now]) => {
+        const path = (url: string) => url.split(/[?#]/)[0];
+        const fromOutside = !path(before.urlAfterRedirects).startsWith('/home/');
+        if (
+          path(now.urlAfterRedirects) === '/home/message' &&
+          fromOutside &&
+          this.userId !== null
+        ) {
+          this.loadConversations();
+        }
+      });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const payload = await this.storageService.decodeToken();
+    if (!payload) return;
+    this.userId = payload.id;
+    this.loadConversations();
+  }
+
+  ionViewWillLeave(): void {
+    this.loads.unsubscribe();
+    this.loads = new Subscription();
+  }
+
+  loadConversations(): void {
+    this.loads.add(
+      this.messageService.getAllConversationsWithLastMessage().subscribe({
+        next: (res) => (this.conversationList = res.data ?? []),
+        error: (failure: unknown) =>
+          console.error('Loading the conversations failed:', apiError(failure).message),
+      }),
+    );
+  }
+
+  /** Bold until the current user is among those who have seen the last message. */
+  isUnseen(c: ConversationRecord): boolean {
+    return !(c.lastMessage?.seen ?? []).some((s) => s.id === this.userId);
+  }
+
+  /** Whether the other person has seen the last message. */
+  seenByOther(c: ConversationRecord): boolean {
+    const other = (c.users ?? []).find((u) => u.id !== this.userId);
+    return !!other && (c.lastMessage?.seen ?? []).some((s) => s.id === other.id);
+  }
+
+  age(c: ConversationRecord): string {
+    return timeAgo(c.lastMessage?.createdAt);
+  }
+
+  async selectFriend(): Promise<void> {
+    if (this.userId === null) return;
+    const modal = await this.modalController.create({
+      component: SelectFriendPage,
+      componentProps: { userId: this.userId },
+    });
+    await modal.present();
+    const { data, role } = await modal.onDidDismiss<number | null>();
+    if (role !== 'confirm' || data === null || data === undefined) return;
+    this.messageService.getOrCreateConversation(data).subscribe({
+      next: () => this.loadConversations(),
+      error: (failure: unknown) =>
+        console.error('Starting the conversation failed:', apiError(failure).message),
+    });
+  }
+}

@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+import { apiLogin, resetServer, storeSession, visiblePage } from './helpers';
+
+// Seed: alice (1) talks with bob (conversation 1, his last message unseen), carla (2, unseen)
+// and dan (4, never written in); alice follows only bob.
+async function signIn(page: Page, user: string): Promise<void> {
+  await storeSession(page, await apiLogin(`${user}@demo.test`, `${user}123`));
+}
+
+const row = (page: Page, name: string) =>
+  visiblePage(page).locator('.conversation-row', { hasText: name });
+
+test.beforeEach(async () => {
+  await resetServer();
+});
+
+test('the list shows unseen conversations in bold, and picking a friend adds no duplicate', async ({
+  page,
+}) => {
+  await signIn(page, 'alice');
+  await page.goto('/home/message');
+  const rows = visiblePage(page).locator('.conversation-row');
+  await expect(rows).toHaveCount(3);
+  await expect(row(page, 'Bob Durand').locator('.body')).toHaveText('I will bring friends');
+  await expect(row(page, 'Bob Durand').locator('.body.unseen')).toHaveCount(1);
+
+  await visiblePage(page).getByRole('button', { name: 'New conversation' }).click();
+  const sheet = page.locator('ion-modal app-select-friend');
+  await expect(sheet.locator('.friend-name')).toHaveText(['Bob Durand']);
+  await sheet.getByRole('button', { name: 'Add' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(rows).toHaveCount(3);
+});
+
+test('a conversation marks what it shows as seen and sends only through its send control', async ({
+  page,
+}) => {
+  await signIn(page, 'alice');
+  await page.goto('/home/message');
+  await row(page, 'Bob Durand').click();
+  await expect(page).toHaveURL(/\/message-detail\/1$/);
+  const screen = visiblePage(page);
+  await expect(screen.locator('.peer-name')).toHaveText('Bob Durand');
+  await expect(screen.locator('.bubble')).toHaveText([
+    'Are you hosting tonight?',
+    'Yes, at nine',
+    'I will bring friends',
+  ]);
+
+  const box = screen.locator('ion-input.text input');
+  await box.fill('See you there');
+  await box.press('Enter');
+  await expect(screen.locator('.bubble')).toHaveCount(3);
+  await screen.getByRole('button', { name: 'Send' }).click();
+  await expect(screen.locator('.mine .bubble').last()).toHaveText('See you there');
+  await expect(box).toHaveValue('');
+
+  await screen.locator('ion-button.back').click();
+  await expect(row(page, 'Bob Durand').locator('.body')).toHaveText('See you there');
+  await expect(row(page, 'Bob Durand').locator('.body.unseen')).toHaveCount(0);
+});
