@@ -16,7 +16,8 @@ export const SERVER_DIR = join(import.meta.dirname, '..');
 export const PUBLIC_DIR = join(SERVER_DIR, 'public');
 
 export interface CreateServerOptions {
-  seed: Seed;
+  /** A factory makes a fresh seed on every test reset, so that its relative dates stay current. */
+  seed: Seed | (() => Seed);
   port: number;
   /** Mounts POST /__test/reset. */
   testReset?: boolean;
@@ -42,8 +43,9 @@ const LOCAL_ORIGIN = /^(https?|capacitor|ionic):\/\/(localhost|127\.0\.0\.1|\[::
 export async function createServer(options: CreateServerOptions): Promise<RunningServer> {
   const config: ServerConfig = { ...loadConfig(), ...options.config, port: options.port };
   const testReset = options.testReset ?? false;
-  const pristine = structuredClone(options.seed);
-  const state = createState(pristine);
+  const makeSeed = options.seed;
+  const pristine = typeof makeSeed === 'function' ? makeSeed : () => structuredClone(makeSeed);
+  const state = createState(pristine());
 
   mkdirSync(UPLOADS_DIR, { recursive: true });
 
@@ -62,7 +64,7 @@ export async function createServer(options: CreateServerOptions): Promise<Runnin
 
   if (testReset) {
     app.post(TEST_RESET_PATH, (_req, res) => {
-      resetState(state, pristine);
+      resetState(state, pristine());
       res.json({ data: { reset: true } });
     });
   }

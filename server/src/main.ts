@@ -5,7 +5,7 @@ import { DEMO_ACCOUNTS, defaultSeed } from './seed.js';
 
 const config = loadConfig();
 const server = await createServer({
-  seed: defaultSeed(),
+  seed: defaultSeed,
   port: config.port,
   testReset: config.testReset,
   logRequests: !config.testReset,

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createServer } from '../src/app.js';
 import { defaultSeed } from '../src/seed.js';
 
 // The fixture is edited by hand; these catch the slips that would break the app's screens.
@@ -80,5 +81,25 @@ describe('demo seed', () => {
     a.giftCategories[0]?.gifts.pop();
     expect(defaultSeed().users[0]?.followers).not.toContain(99);
     expect(defaultSeed().giftCategories[0]?.gifts).toHaveLength(3);
+  });
+});
+
+describe('test reset', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('makes a fresh seed, so that a day-long ban still ends a day from the reset', async () => {
+    const HOUR = 3_600_000;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2027, 0, 1, 10));
+    const server = await createServer({ seed: defaultSeed, port: 0, testReset: true });
+    try {
+      vi.setSystemTime(Date.UTC(2027, 0, 1, 11));
+      const res = await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+      expect(res.ok).toBe(true);
+      const dayBan = server.state.bans.find((b) => b.period === '1 Day');
+      expect(dayBan?.banUntil?.valueOf()).toBe(Date.UTC(2027, 0, 1, 11) + 24 * HOUR);
+    } finally {
+      await server.close();
+    }
   });
 });
