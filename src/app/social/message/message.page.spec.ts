@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Component } from '@angular/core';
-import { provideRouter, Router } from '@angular/router';
+import { provideRouter } from '@angular/router';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { SERVER_URL } from '../../../environments/environment';
 import { SESSION_KEY } from '../../shell/storage.service';
@@ -158,19 +158,5 @@ describe('MessagePage', () => {
       { status: 404, statusText: 'Not Found' },
     );
     http.expectNone(LIST);
-  });
-
-  it('reloads when the tabs come back from a screen outside them, not on tab switches', async () => {
-    const router = TestBed.inject(Router);
-    await router.navigateByUrl('/home/message');
-    await enter();
-    await router.navigateByUrl('/home/search');
-    await router.navigateByUrl('/home/message');
-    http.expectNone(LIST);
-    await router.navigateByUrl('/message-detail/7');
-    await router.navigateByUrl('/home/message');
-    (await request(LIST)).flush({ data: [] });
-    fixture.detectChanges();
-    expect(rows()).toHaveLength(0);
   });
 });

@@ -1,8 +1,6 @@
-import { Component, DestroyRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { filter, pairwise, Subscription } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
@@ -29,28 +27,6 @@ export class MessagePage {
   userId: number | null = null;
   conversationList: ConversationRecord[] = [];
   private loads = new Subscription();
-
-  constructor() {
-    // Coming back to the tabs from a screen outside them, Ionic raises no enter event on the
-    // tab's own page: reload then too, once the list has been shown before.
-    inject(Router)
-      .events.pipe(
-        filter((e): e is NavigationEnd => e instanceof NavigationEnd),
-        pairwise(),
-        takeUntilDestroyed(inject(DestroyRef)),
-      )
-      .subscribe(([before, now]) => {
-        const path = (url: string) => url.split(/[?#]/)[0];
-        const fromOutside = !path(before.urlAfterRedirects).startsWith('/home/');
-        if (
-          path(now.urlAfterRedirects) === '/home/message' &&
-          fromOutside &&
-          this.userId !== null
-        ) {
-          this.loadConversations();
-        }
-      });
-  }
 
   async ionViewWillEnter(): Promise<void> {
     const payload = await this.storageService.decodeToken();
