@@ -127,8 +127,7 @@ test.describe('entering a room', () => {
     await expect(notice).toContainText('Banned');
     await expect(notice).toContainText('You are temporarily banned. Time remaining:');
     const countdown = notice.locator('b');
-    // The ban ends a day after the dev back-end started: minutes pass while the suite runs.
-    await expect(countdown).toHaveText(/^0d : 23h : \d{1,2}m : \d{1,2}s$/);
+    await expect(countdown).toHaveText(/^0d : 23h : 59m : \d{1,2}s$/);
     const first = await countdown.textContent();
     await expect(countdown).not.toHaveText(first ?? '');
     await expect(page).toHaveURL(/\/home\/listRoom$/);
