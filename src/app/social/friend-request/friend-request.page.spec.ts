@@ -1,13 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { ComponentFixture } from '@angular/core/testing';
 import { SERVER_URL } from '../../../environments/environment';
-import { SESSION_KEY } from '../../shell/storage.service';
-import { MemoryStorage, tokenWithPayload } from '../../shell/testing/memory-storage';
-import { provideRestTesting } from '../../shell/testing/rest-testing';
 import { FriendRequestPageModule } from './friend-request.module';
 import { FriendRequestPage } from './friend-request.page';
+import { signedInScreen } from '../../shell/testing/signed-in-screen';
 
 const who = (id: number) => ({ id, userName: `User ${id}`, avatar: `public/avatars/${id}.png` });
 
@@ -16,17 +12,7 @@ describe('FriendRequestPage', () => {
   let http: HttpTestingController;
 
   beforeEach(async () => {
-    const store = new MemoryStorage();
-    await store.set(SESSION_KEY, tokenWithPayload('{"id":1}'));
-    TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), FriendRequestPageModule],
-      providers: [...provideRestTesting(store), provideRouter([])],
-    });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(FriendRequestPage);
-    fixture.detectChanges();
+    ({ fixture, http } = await signedInScreen(FriendRequestPage, FriendRequestPageModule));
   });
 
   afterEach(() => {

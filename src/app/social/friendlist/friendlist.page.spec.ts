@@ -1,14 +1,11 @@
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { ComponentFixture } from '@angular/core/testing';
 import { SERVER_URL } from '../../../environments/environment';
-import { SESSION_KEY } from '../../shell/storage.service';
-import { MemoryStorage, tokenWithPayload } from '../../shell/testing/memory-storage';
-import { provideRestTesting } from '../../shell/testing/rest-testing';
 import { UserRecord, UserSummary } from '../../shell/user.model';
 import { FriendlistPageModule } from './friendlist.module';
 import { FriendlistPage } from './friendlist.page';
+import { signedInScreen } from '../../shell/testing/signed-in-screen';
 
 const who = (id: number, lastJoinedRoomId: number | null = null): UserSummary => ({
   id,
@@ -41,25 +38,15 @@ describe('FriendlistPage', () => {
   let http: HttpTestingController;
 
   beforeEach(async () => {
-    const store = new MemoryStorage();
-    await store.set(SESSION_KEY, tokenWithPayload('{"id":1}'));
-    TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), FriendlistPageModule],
+    ({ fixture, http } = await signedInScreen(FriendlistPage, FriendlistPageModule, {
       providers: [
-        ...provideRestTesting(store),
-        provideRouter([]),
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap({ id: '7' }) } },
         },
       ],
-    });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(FriendlistPage);
+    }));
     page = fixture.componentInstance;
-    fixture.detectChanges();
   });
 
   afterEach(() => {

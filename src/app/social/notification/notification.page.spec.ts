@@ -1,14 +1,10 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { ComponentFixture } from '@angular/core/testing';
 import { SERVER_URL } from '../../../environments/environment';
-import { SESSION_KEY } from '../../shell/storage.service';
-import { MemoryStorage, tokenWithPayload } from '../../shell/testing/memory-storage';
-import { provideRestTesting } from '../../shell/testing/rest-testing';
 import { AgenceRequestRecord, UserRecord } from '../../shell/user.model';
 import { NotificationPageModule } from './notification.module';
 import { NotificationPage } from './notification.page';
+import { signedInScreen } from '../../shell/testing/signed-in-screen';
 
 const who = (id: number) => ({ id, userName: `User ${id}`, avatar: `public/avatars/${id}.png` });
 const invitation = (id: number, title: string, cost: number): AgenceRequestRecord => ({
@@ -31,17 +27,7 @@ describe('NotificationPage', () => {
   let http: HttpTestingController;
 
   beforeEach(async () => {
-    const store = new MemoryStorage();
-    await store.set(SESSION_KEY, tokenWithPayload('{"id":1}'));
-    TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), NotificationPageModule],
-      providers: [...provideRestTesting(store), provideRouter([])],
-    });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(NotificationPage);
-    fixture.detectChanges();
+    ({ fixture, http } = await signedInScreen(NotificationPage, NotificationPageModule));
   });
 
   afterEach(() => {

@@ -1,14 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { ComponentFixture } from '@angular/core/testing';
 import { SERVER_URL } from '../../../environments/environment';
-import { SESSION_KEY } from '../../shell/storage.service';
-import { MemoryStorage, tokenWithPayload } from '../../shell/testing/memory-storage';
-import { provideRestTesting } from '../../shell/testing/rest-testing';
 import { UserRecord } from '../../shell/user.model';
 import { SearchPageModule } from './search.module';
 import { SearchPage } from './search.page';
+import { signedInScreen } from '../../shell/testing/signed-in-screen';
 
 const who = (id: number) => ({ id, userName: `User ${id}`, avatar: `public/avatars/${id}.png` });
 
@@ -28,18 +24,8 @@ describe('SearchPage', () => {
   let http: HttpTestingController;
 
   beforeEach(async () => {
-    const store = new MemoryStorage();
-    await store.set(SESSION_KEY, tokenWithPayload('{"id":1}'));
-    TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), SearchPageModule],
-      providers: [...provideRestTesting(store), provideRouter([])],
-    });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(SearchPage);
+    ({ fixture, http } = await signedInScreen(SearchPage, SearchPageModule));
     page = fixture.componentInstance;
-    fixture.detectChanges();
   });
 
   afterEach(() => {
