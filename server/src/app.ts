@@ -6,6 +6,7 @@ import express, { type RequestHandler } from 'express';
 import { Server as SocketServer } from 'socket.io';
 import { requireSession, verifySocketToken } from './auth.js';
 import { loadConfig, type ServerConfig } from './config.js';
+import { attachMediaSignalling } from './media-signal.js';
 import { attachRoomEvents } from './room-events.js';
 import { errorHandler, notFound } from './http.js';
 import { mountRoutes } from './routes/index.js';
@@ -92,6 +93,8 @@ export async function createServer(options: CreateServerOptions): Promise<Runnin
     );
   });
   attachRoomEvents(io, state);
+  // Its own namespace, admitted by the media token rather than the session.
+  attachMediaSignalling(io, config);
 
   await new Promise<void>((resolve, reject) => {
     http.once('error', reject);
