@@ -27,12 +27,15 @@ export const TURN_RELAYS: TurnRelays = {
 /** The media server's own host, used only by the media test screen. */
 export const LIVEKIT_TEST_HOST = 'media.example.com';
 
+/** The media test screen's token endpoint, on the media server's own host. */
+export const LIVEKIT_TEST_TOKEN_URL = `http://${LIVEKIT_TEST_HOST}/api/token`;
+
 export const GOOGLE_CLIENT_ID =
   '612873904551-5q2hv0b8j1kfl7m3c9ad4rnpgo6ewtsx.apps.googleusercontent.com';
 
 /**
  * Which media-room implementation the room client uses: 'livekit' talks to a LiveKit server,
- * 'dev' connects without one (the local microphone only, no remote participants).
+ * 'dev' connects the browsers to each other through the TURN relays, signalled by the dev back-end.
  */
 export const MEDIA_ROOM: 'livekit' | 'dev' = 'livekit';
 

@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { RoomEventSocket } from './room-event-socket';
 import { RoomSocketService } from './room-socket.service';
 import {
@@ -23,6 +23,7 @@ type RoomClientSurface = Pick<
   | 'adminMute$'
   | 'isMuted$'
   | 'giftReceivedSubject'
+  | 'takenOver$'
   | 'currentUser'
   | 'roomId'
   | 'needsConnection'
@@ -44,6 +45,7 @@ export class FakeRoomSocketService implements RoomClientSurface {
   readonly adminMute$ = new BehaviorSubject<boolean>(false);
   readonly isMuted$ = new BehaviorSubject<boolean>(false);
   readonly giftReceivedSubject = new BehaviorSubject<GiftReceived | null>(null);
+  readonly takenOver$ = new Subject<string>();
 
   currentUser: RoomUser | null = null;
   roomId: string | null = null;

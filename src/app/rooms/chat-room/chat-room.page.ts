@@ -1,6 +1,6 @@
 import { Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { AlertController, ModalController } from '@ionic/angular';
 import { Subscription, debounceTime, filter, skip, timer } from 'rxjs';
 import { SERVER_URL } from '../../../environments/environment';
 import { BACKGROUND_MODE } from '../../platform/background-mode';
@@ -74,6 +74,7 @@ export class ChatRoomPage {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly modalController = inject(ModalController);
+  private readonly alertController = inject(AlertController);
   private readonly storageService = inject(StorageService);
   private readonly userService = inject(UserService);
   private readonly roomService = inject(RoomService);
@@ -250,7 +251,21 @@ export class ChatRoomPage {
           if (gift.gift?.video) this.enqueueGiftVideo(gift.gift.video);
           client.giftReceivedSubject.next(null);
         }),
+      client.takenOver$.pipe(filter((roomId) => roomId === this.roomId)).subscribe(() => {
+        void this.router.navigateByUrl('/home/listRoom');
+        void this.showTakenOver();
+      }),
     );
+  }
+
+  /** The room client has closed this room here: the same account opened it elsewhere. */
+  private async showTakenOver(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Room closed here',
+      message: 'You opened this room in another tab or on another phone.',
+      buttons: ['OK'],
+    });
+    await alert.present();
   }
 
   private later(step: () => void, ms: number): void {
