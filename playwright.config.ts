@@ -42,6 +42,8 @@ export default defineConfig({
         '--disable-sync',
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
+        // As in the phone's web view: seat audio plays without a tap first.
+        '--autoplay-policy=no-user-gesture-required',
       ],
     },
   },

@@ -96,7 +96,8 @@ export async function startTurn({ port, tlsPort, stdio = 'ignore' }) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.TURN_PORT ?? 3478);
   const tlsPort = Number(process.env.TURNS_PORT ?? 5349);
-  const turn = await startTurn({ port, tlsPort, stdio: 'inherit' });
+  // Its start-up chatter (no IPv6 here, and so on) says nothing useful.
+  const turn = await startTurn({ port, tlsPort });
   if (!turn) {
     console.error(`turnserver is not installed: ${INSTALL_HINT}`);
     process.exit(1);
@@ -108,7 +109,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   process.on('exit', () => turn.stop());
-  await turn.exited;
+  const code = await turn.exited;
+  console.error(`turnserver exited (${code}): are ports ${port} and ${tlsPort} free?`);
   turn.stop();
   process.exit(1);
 }
