@@ -196,6 +196,57 @@ test('a user who leaves is no longer heard, and log-out closes every connection'
   await expect.poll(() => liveMicrophones(farid)).toBe(0);
 });
 
+test('after a back-end restart the voices come back once the room is joined again', async ({
+  browser,
+}) => {
+  const { carla, farid } = await carlaSpeaks(browser);
+  await heard(farid, 0);
+  const res = await fetch(`${API}/__test/restart`, { method: 'POST' });
+  expect(res.ok).toBe(true);
+  // The new back-end knows no seat: the room is joined again and the owner sits down again.
+  for (const page of [carla, farid]) {
+    await expect(seat(page, 0).locator('.seat-name')).toHaveText('Empty', { timeout: 15_000 });
+  }
+  await seat(carla, 0).click();
+  await expect(seat(farid, 0).locator('.seat-name')).toHaveText('Carla Benali');
+  await heard(farid, 0);
+});
+
+test('without a reachable relay the room is listen-only and says why', async ({ browser }) => {
+  const context = await browser.newContext();
+  contexts.push(context);
+  // The relays of the build, moved to a port where nothing listens.
+  await context.addInitScript(() => {
+    const Native = window.RTCPeerConnection;
+    window.RTCPeerConnection = class extends Native {
+      constructor(config?: RTCConfiguration) {
+        const iceServers = config?.iceServers?.map((s) => ({
+          ...s,
+          urls: String(s.urls).replace(/:\d+\?/, ':9?'),
+        }));
+        super({ ...config, iceServers });
+      }
+    } as typeof RTCPeerConnection;
+  });
+  const carla = await context.newPage();
+  await storeSession(carla, await apiLogin('carla@demo.test', PASSWORDS.carla));
+  const errors: string[] = [];
+  carla.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  const farid = await phone(browser, 'farid');
+  await enter(farid, 1);
+  await enter(carla, 2);
+  await expect
+    .poll(() => errors.find((e) => e.startsWith('No TURN relay reachable')))
+    .toContain('sudo apt-get install coturn');
+  await expect
+    .poll(() => errors.some((e) => e.startsWith('Error publishing local audio track:')))
+    .toBe(true);
+  // The room itself works: seats, users and chat.
+  await seat(carla, 0).click();
+  await expect(seat(farid, 0).locator('.seat-name')).toHaveText('Carla Benali');
+  await expect(room(farid).locator('.strip-avatar')).toHaveCount(2);
+});
+
 test('a second tab of the same user takes over from the first', async ({ browser }) => {
   const { farid, emma } = await carlaSpeaks(browser);
   await heard(farid, 0);

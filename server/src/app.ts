@@ -26,6 +26,8 @@ export interface CreateServerOptions {
   config?: Partial<ServerConfig>;
   /** One line per request on the console. */
   logRequests?: boolean;
+  /** Under the test setting, POST /__test/restart asks the process to start the server afresh. */
+  onRestart?: () => void;
 }
 
 export interface RunningServer {
@@ -38,6 +40,7 @@ export interface RunningServer {
 }
 
 const TEST_RESET_PATH = '/__test/reset';
+const TEST_RESTART_PATH = '/__test/restart';
 
 const LOCAL_ORIGIN = /^(https?|capacitor|ionic):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -61,12 +64,21 @@ export async function createServer(options: CreateServerOptions): Promise<Runnin
   app.use('/public', express.static(PUBLIC_DIR, { fallthrough: false }));
   app.use('/uploads', express.static(UPLOADS_DIR, { fallthrough: false }));
   app.use(express.json({ limit: '10mb' }));
-  app.use(requireSession(state, config.sessionSecret, testReset ? [TEST_RESET_PATH] : []));
+  const onRestart = testReset ? options.onRestart : undefined;
+  const testPaths = [TEST_RESET_PATH, ...(onRestart ? [TEST_RESTART_PATH] : [])];
+  app.use(requireSession(state, config.sessionSecret, testReset ? testPaths : []));
 
   if (testReset) {
     app.post(TEST_RESET_PATH, (_req, res) => {
       resetState(state, pristine());
       res.json({ data: { reset: true } });
+    });
+  }
+  if (onRestart) {
+    // Answered first: the restart drops every connection, this one included.
+    app.post(TEST_RESTART_PATH, (_req, res) => {
+      res.on('finish', onRestart);
+      res.json({ data: { restarting: true } });
     });
   }
   mountRoutes(app, { state, config });
