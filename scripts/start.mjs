@@ -1,14 +1,15 @@
 // Starts the dev back-end and the app; installs what is missing first.
 import { spawn } from 'node:child_process';
 import { ensureInstalled } from './ensure-install.mjs';
-import { INSTALL_HINT, startTurn } from './turn.mjs';
+import { INSTALL_HINT, startTurn, turnSettings } from './turn.mjs';
 
 ensureInstalled();
 
 const { tsImport } = await import('tsx/esm/api');
 const { DEMO_ACCOUNTS } = await tsImport('../server/src/seed.ts', import.meta.url);
 // The TURN relays of the development settings carry the voices between the browsers.
-const turn = await startTurn({ port: 3478, tlsPort: 5349, stdio: 'ignore' });
+const { port: turnPort, tlsPort: turnsPort } = await turnSettings();
+const turn = await startTurn({ port: turnPort, tlsPort: turnsPort });
 if (!turn) {
   console.warn(
     `turnserver (coturn) is not installed: rooms are listen-only and nobody is heard. Install it: ${INSTALL_HINT}`,
@@ -17,7 +18,9 @@ if (!turn) {
 let stopping = false;
 void turn?.exited.then(() => {
   if (!stopping)
-    console.warn('turnserver stopped (is 3478 or 5349 taken?): rooms are listen-only.');
+    console.warn(
+      `turnserver stopped (is ${turnPort} or ${turnsPort} taken?): rooms are listen-only.`,
+    );
 });
 const children = [
   spawn('npx', ['tsx', 'server/src/main.ts'], {

@@ -13,11 +13,12 @@ export function turnInstalled() {
   return spawnSync('sh', ['-c', 'command -v turnserver'], { stdio: 'ignore' }).status === 0;
 }
 
-/** The TURN user and credential of the development settings. */
-export async function turnCredentials() {
+/** The TURN relays of the development settings: user, credential and the two ports. */
+export async function turnSettings() {
   const { tsImport } = await import('tsx/esm/api');
   const { TURN_RELAYS } = await tsImport('../src/environments/development.ts', import.meta.url);
-  return { username: TURN_RELAYS.username, credential: TURN_RELAYS.credential };
+  const [port, tlsPort] = TURN_RELAYS.urls.map((url) => Number(/:(\d+)\?/.exec(url)?.[1]));
+  return { username: TURN_RELAYS.username, credential: TURN_RELAYS.credential, port, tlsPort };
 }
 
 /**
@@ -27,7 +28,7 @@ export async function turnCredentials() {
  */
 export async function startTurn({ port, tlsPort, stdio = 'ignore' }) {
   if (!turnInstalled()) return null;
-  const { username, credential } = await turnCredentials();
+  const { username, credential } = await turnSettings();
   const dir = mkdtempSync(join(tmpdir(), 'voicerooms-turn-'));
   const common = [
     '-n',
