@@ -3,6 +3,7 @@
 // development media room (a full mesh through coturn). Not a test: it prints a table.
 //
 // Ports as for the browser tests: E2E_API_PORT, E2E_APP_PORT, E2E_TURN_PORT, E2E_TURNS_PORT.
+/* global setTimeout, fetch, FormData, indexedDB, AudioContext, document, MediaStream -- Node 20 and the page it drives */
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
