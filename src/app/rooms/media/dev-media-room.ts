@@ -344,12 +344,15 @@ export class DevRoom implements MediaRoom {
   private readonly leftHandlers: ((p: RemoteMediaParticipant) => void)[] = [];
   private readonly endedHandlers: ((reason: MediaDisconnectReason) => void)[] = [];
 
+  /** `signalling` is the dev back-end, which plays the media server here. */
+  constructor(private readonly signalling = SERVER_URL) {}
+
   /** The url names a LiveKit server: the dev back-end plays that part here. */
   async connect(_url: string, token: string, rtcConfig?: RTCConfiguration): Promise<void> {
     if (!token) throw new Error('No media token');
     if (this.socket) throw new Error('Already connected');
     this.config = rtcConfig ?? {};
-    const socket = io(`${SERVER_URL}/media`, { auth: { token }, forceNew: true });
+    const socket = io(`${this.signalling}/media`, { auth: { token }, forceNew: true });
     this.socket = socket;
     let welcomed = false;
     const first = new Promise<PeerInfo[]>((resolve, reject) => {
