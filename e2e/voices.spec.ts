@@ -32,9 +32,17 @@ function instrument(): void {
   const w = window as unknown as {
     __pcs: RTCPeerConnection[];
     __mics: MediaStreamTrack[];
+    __audios: HTMLAudioElement[];
   };
   w.__pcs = [];
   w.__mics = [];
+  w.__audios = [];
+  const create = document.createElement.bind(document);
+  document.createElement = ((tag: string, options?: ElementCreationOptions) => {
+    const el = create(tag, options);
+    if (el instanceof HTMLAudioElement) w.__audios.push(el);
+    return el;
+  }) as typeof document.createElement;
   const Native = window.RTCPeerConnection;
   window.RTCPeerConnection = class extends Native {
     constructor(config?: RTCConfiguration) {
@@ -151,6 +159,32 @@ test('the others hear the seated user, see her speak, and hear silence once she 
   await expect(seat(farid, 0).locator('.seat-avatar.speaking')).toHaveCount(0);
   await room(carla).getByRole('button', { name: 'Unmute' }).click();
   await heard(farid, 0);
+});
+
+/** The audio elements that play a stream aloud, in the page or not. */
+const audible = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __audios: HTMLAudioElement[] };
+    const all = new Set([...w.__audios, ...document.querySelectorAll('audio')]);
+    return [...all].filter((a) => a.srcObject instanceof MediaStream && !a.muted && !a.paused)
+      .length;
+  });
+
+test('a kept room is still heard, once, and the room screen takes over again', async ({
+  browser,
+}) => {
+  const { farid } = await carlaSpeaks(browser);
+  await heard(farid, 0);
+  await expect.poll(() => audible(farid)).toBe(1);
+  await room(farid).getByRole('button', { name: 'Room menu' }).click();
+  await room(farid).locator('.menu-item', { hasText: 'Conserve' }).click();
+  await expect(farid).toHaveURL(/\/home\/listRoom$/);
+  await expect.poll(() => audible(farid)).toBe(1);
+  await expect(room(farid).locator('audio')).toHaveCount(0);
+
+  await farid.locator('app-floating-bulb .floating-bulb').click();
+  await heard(farid, 0);
+  await expect.poll(() => audible(farid)).toBe(1);
 });
 
 test("a moderator's mute silences the seated user for everyone", async ({ browser }) => {

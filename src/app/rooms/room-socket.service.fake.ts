@@ -35,6 +35,7 @@ type RoomClientSurface = Pick<
   | 'approveSlot'
   | 'rejectSlot'
   | 'clearMessage'
+  | 'setBackgroundAudio'
 >;
 
 export class FakeRoomSocketService implements RoomClientSurface {
@@ -95,6 +96,11 @@ export class FakeRoomSocketService implements RoomClientSurface {
   }
   clearMessage(): void {
     this.messages$.next([]);
+  }
+  /** Whether the room client plays the seats itself, as last set. */
+  backgroundAudio = false;
+  setBackgroundAudio(on: boolean): void {
+    this.backgroundAudio = on;
   }
 }
 

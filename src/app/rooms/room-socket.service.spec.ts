@@ -564,6 +564,33 @@ describe('RoomSocketService', () => {
       sub.unsubscribe();
     });
 
+    it('plays the seats itself only while no chat room shows them, each by its flag', async () => {
+      const play = vi
+        .spyOn(HTMLMediaElement.prototype, 'play')
+        .mockImplementation(() => Promise.resolve());
+      const carrier = (track: FakeTrack) => [...track.elements][0];
+      socket.receive('update-slots', [alice, { ...bob, muted: true }]);
+      expect([carrier(aliceTrack).muted, carrier(bobTrack).muted]).toEqual([true, true]);
+
+      client.setBackgroundAudio(true);
+      expect([carrier(aliceTrack).muted, carrier(bobTrack).muted]).toEqual([false, true]);
+      expect(play).toHaveBeenCalledTimes(1);
+      // A moderator's mute reaches the seat list, and the voice played here.
+      socket.receive('update-slots', [{ ...alice, muted: true }, bob]);
+      expect([carrier(aliceTrack).muted, carrier(bobTrack).muted]).toEqual([true, false]);
+
+      client.setBackgroundAudio(false);
+      expect([carrier(aliceTrack).muted, carrier(bobTrack).muted]).toEqual([true, true]);
+      // A new connection starts with the chat room playing.
+      client.setBackgroundAudio(true);
+      client.disconnectFromRoom();
+      expect(aliceTrack.elements.size).toBe(0);
+      media.nextRoom.join('user42').publications.push({ track: aliceTrack });
+      socket = await connect();
+      socket.receive('update-slots', [alice]);
+      expect(carrier(aliceTrack).muted).toBe(true);
+    });
+
     it('holds as many seats as the last list, and twelve empty ones after a disconnect', () => {
       socket.receive('update-slots', [alice, null, null, null]);
       expect(client.videos$.value).toHaveLength(4);

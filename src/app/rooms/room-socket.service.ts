@@ -82,6 +82,8 @@ export class RoomSocketService {
    * which the chat room's seat element plays, so that every seat list gives the same stream.
    */
   private readonly carriers = new Map<MediaTrack, HTMLAudioElement>();
+  /** The chat room is not shown (a kept room): the carriers play the seats instead. */
+  private backgroundAudio = false;
 
   constructor() {
     inject(RoomConnectionService).attach(this);
@@ -246,6 +248,7 @@ export class RoomSocketService {
     this.isStreamActive$.next(false);
     this.participants = [];
     for (const track of [...this.carriers.keys()]) this.release(track);
+    this.backgroundAudio = false;
     this.state = 'idle';
   }
 
@@ -382,6 +385,27 @@ export class RoomSocketService {
       }
     }
     this.videos$.next(slots);
+    this.syncCarriers();
+  }
+
+  /**
+   * While no chat room shows the seats (the room is kept behind the bubble), the room client
+   * plays them itself, each once and silenced by its seat's flag; the chat room takes over again
+   * when it is shown.
+   */
+  setBackgroundAudio(on: boolean): void {
+    this.backgroundAudio = on;
+    this.syncCarriers();
+  }
+
+  private syncCarriers(): void {
+    const slots = this.videos$.value;
+    for (const carrier of this.carriers.values()) {
+      const seat = slots.find((s) => s.srcObject !== null && s.srcObject === carrier.srcObject);
+      const audible = this.backgroundAudio && !!seat && !seat.muted;
+      carrier.muted = !audible;
+      if (audible) carrier.play()?.catch(() => undefined);
+    }
   }
 
   /** The track's stream, from its one carrier element, which never plays itself. */

@@ -789,6 +789,25 @@ describe('ChatRoomPage', () => {
       expect(background.calls).toEqual(['enable', 'disable']);
     });
 
+    it('hands the voices to the room client while kept, and takes them back when shown', async () => {
+      await enter();
+      expect(client.backgroundAudio).toBe(false);
+      const stream = {} as MediaStream;
+      vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
+      await connected('User', [{ ...seat(user(2)), srcObject: stream, muted: false }]);
+      const [element] = el().querySelectorAll('audio');
+      client.roomId = '100201';
+      page.ionViewWillLeave();
+      fixture.detectChanges();
+      expect(client.backgroundAudio).toBe(true);
+      // The page may stay in the stack: it plays nothing any more.
+      expect(el().querySelectorAll('audio')).toHaveLength(0);
+      expect(element?.srcObject).toBeNull();
+
+      await enter();
+      expect(client.backgroundAudio).toBe(false);
+    });
+
     it('says so and opens the room list when the user opened the room elsewhere', async () => {
       await enter();
       await connected();

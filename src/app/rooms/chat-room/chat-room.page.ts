@@ -149,6 +149,8 @@ export class ChatRoomPage {
     const visit = this.visit;
     this.backgroundMode.enable();
     this.roomService.cancelBuble();
+    // This screen's seat elements play the voices while it is shown.
+    this.roomSocketService.setBackgroundAudio(false);
     this.roomId = this.route.snapshot.paramMap.get('roomId') ?? '';
     this.inRoom =
       this.roomSocketService.roomId === this.roomId && this.roomSocketService.isStreamActive$.value;
@@ -388,6 +390,9 @@ export class ChatRoomPage {
         this.roomDetail.roomId ?? this.roomId,
         this.roomDetail.image ?? null,
       );
+      // The room client plays the voices now; a page kept in the stack must not play them too.
+      this.videos = emptySlots();
+      this.roomSocketService.setBackgroundAudio(true);
     } else {
       // The connection ended under the page (the user's own ban): nothing to keep.
       this.backgroundMode.disable();
