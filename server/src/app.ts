@@ -8,6 +8,7 @@ import { requireSession, verifySocketToken } from './auth.js';
 import { loadConfig, secretNotices, type ServerConfig } from './config.js';
 import { attachRoomEvents } from './room-events.js';
 import { errorHandler, notFound } from './http.js';
+import { signInLimits } from './limits.js';
 import { mountRoutes } from './routes/index.js';
 import { createState, resetState, type Seed, type State } from './state.js';
 import { pruneUploads, serveFiles, UPLOADS_DIR } from './uploads.js';
@@ -51,6 +52,7 @@ export async function createServer(options: CreateServerOptions): Promise<Runnin
   const makeSeed = options.seed;
   const pristine = typeof makeSeed === 'function' ? makeSeed : () => structuredClone(makeSeed);
   const state = createState(pristine());
+  const limits = signInLimits();
 
   mkdirSync(UPLOADS_DIR, { recursive: true });
   if (options.pruneUploads) await pruneUploads(state);
@@ -71,10 +73,12 @@ export async function createServer(options: CreateServerOptions): Promise<Runnin
   if (testReset) {
     app.post(TEST_RESET_PATH, (_req, res) => {
       resetState(state, pristine());
+      limits.accounts.reset();
+      limits.addresses.reset();
       res.json({ data: { reset: true } });
     });
   }
-  mountRoutes(app, { state, config });
+  mountRoutes(app, { state, config, limits });
   app.use((req, _res, next) => next(notFound(`No route for ${req.method} ${req.path}`)));
   app.use(errorHandler);
 
