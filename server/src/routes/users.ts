@@ -46,6 +46,14 @@ export function soldeUnitsFor(euros: number, solde: number): number | null {
   return units - solde <= SOLDE_UNITS_PER_EURO / 200 ? solde : null;
 }
 
+/** A rewards payout in euros: more than nothing, and at least one cent once turned into units. */
+function checkPayoutEuros(euros: number): void {
+  if (!(euros > 0)) throw badRequest('targetAmount must be more than 0');
+  if (Math.round(euros * SOLDE_UNITS_PER_EURO) < SOLDE_UNITS_PER_EURO / 100) {
+    throw badRequest('A payout is at least 0.01 €');
+  }
+}
+
 /** The card screen's development implementation makes these ids; no other card is taken here. */
 export const DEV_PAYMENT_METHOD = /^pm_dev_[A-Za-z0-9]+$/;
 
@@ -345,7 +353,7 @@ export function usersRouter({ state, config, limits }: RouteContext): Router {
     const euros = transaction ? transaction.targetAmount : requireNumber(body, 'targetAmount');
     const recipient = transaction ? transaction.recipientDetails : recipientOf(body);
     const currency = transaction ? transaction.currency : requireString(body, 'targetCurrency');
-    if (!(euros > 0)) throw badRequest('targetAmount must be more than 0');
+    checkPayoutEuros(euros);
     const units = soldeUnitsFor(euros, me.solde);
     if (units === null) {
       throw badRequest(
@@ -376,7 +384,7 @@ export function usersRouter({ state, config, limits }: RouteContext): Router {
       targetAmount = cost.display;
     } else {
       targetAmount = requireNumber(body, 'targetAmount');
-      if (!(targetAmount > 0)) throw badRequest('targetAmount must be more than 0');
+      checkPayoutEuros(targetAmount);
     }
     const transaction: StoredTransaction = {
       id: nextId(state.transactions),
