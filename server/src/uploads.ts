@@ -22,14 +22,14 @@ export interface RecognisedFile {
 }
 
 /** The content type of each extension that `recognise` gives. */
-const CONTENT_TYPES: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  mp4: 'video/mp4',
-  webm: 'video/webm',
-};
+const CONTENT_TYPES = new Map([
+  ['png', 'image/png'],
+  ['jpg', 'image/jpeg'],
+  ['gif', 'image/gif'],
+  ['webp', 'image/webp'],
+  ['mp4', 'video/mp4'],
+  ['webm', 'video/webm'],
+]);
 
 /**
  * Static files with the content type of their recognised format, and no sniffing by the
@@ -40,7 +40,7 @@ export function serveFiles(dir: string): RequestHandler {
     fallthrough: false,
     setHeaders: (res, path) => {
       res.setHeader('X-Content-Type-Options', 'nosniff');
-      const type = CONTENT_TYPES[extname(path).slice(1).toLowerCase()];
+      const type = CONTENT_TYPES.get(extname(path).slice(1).toLowerCase());
       if (type) res.setHeader('Content-Type', type);
     },
   });
