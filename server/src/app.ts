@@ -41,7 +41,8 @@ export interface RunningServer {
   config: ServerConfig;
   /** What the start should tell about the secrets (names only, never values). */
   notices: string[];
-  close(): Promise<void>;
+  /** Stops; `abrupt` drops open HTTP connections at once, as a crash would, instead of waiting. */
+  close(abrupt?: boolean): Promise<void>;
 }
 
 const TEST_RESET_PATH = '/__test/reset';
@@ -132,10 +133,11 @@ export async function createServer(options: CreateServerOptions): Promise<Runnin
     io,
     config,
     notices,
-    close: () =>
+    close: (abrupt = false) =>
       new Promise<void>((resolve, reject) => {
         // io.close also closes the http server it is attached to.
         void io.close((err) => (err ? reject(err) : resolve()));
+        if (abrupt) http.closeAllConnections();
       }),
   };
 }

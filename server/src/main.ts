@@ -17,7 +17,7 @@ const start = (previous?: RunningServer) =>
     onRestart: () => {
       const previous = server;
       void previous
-        .close()
+        .close(true)
         .then(() => start(previous))
         .then((next) => {
           server = next;
