@@ -354,6 +354,8 @@ export class DevRoom implements MediaRoom {
     this.config = rtcConfig ?? {};
     const socket = io(`${this.signalling}/media`, { auth: { token }, forceNew: true });
     this.socket = socket;
+    // Before the welcome: what follows it may come in the same batch.
+    this.listen(socket);
     let welcomed = false;
     const first = new Promise<PeerInfo[]>((resolve, reject) => {
       socket.once('connect_error', (err) => reject(err));
@@ -383,7 +385,6 @@ export class DevRoom implements MediaRoom {
       const reason = err instanceof Error ? err.message : String(err);
       throw new Error(`The media room refused the connection: ${reason}`);
     }
-    this.listen(socket);
 
     if (this.config.iceTransportPolicy === 'relay' && !(await relayReachable(this.config))) {
       this.listenOnly = true;
