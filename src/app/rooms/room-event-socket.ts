@@ -8,8 +8,8 @@ export interface RoomEventSocket {
   off(event: string, listener: (...args: unknown[]) => void): unknown;
   emit(event: string, ...args: unknown[]): unknown;
   disconnect(): unknown;
-  /** The connection manager, which tells when the channel came back after a loss. */
-  readonly io: { on(event: 'reconnect', listener: () => void): unknown };
+  /** The channel is open now; while it is not, Socket.IO would hold what is sent. */
+  readonly connected: boolean;
 }
 
 export type RoomSocketOptions = Partial<ManagerOptions & SocketOptions>;
