@@ -25,6 +25,8 @@ export interface CreateServerOptions {
   config?: Partial<ServerConfig>;
   /** One line per request on the console. */
   logRequests?: boolean;
+  /** How long a dropped user's seat waits (the room events' default otherwise). */
+  seatGraceMs?: number;
 }
 
 export interface RunningServer {
@@ -65,6 +67,7 @@ export async function createServer(options: CreateServerOptions): Promise<Runnin
   if (testReset) {
     app.post(TEST_RESET_PATH, (_req, res) => {
       resetState(state, pristine());
+      roomEvents.releaseHeldSeats();
       res.json({ data: { reset: true } });
     });
   }
@@ -91,7 +94,7 @@ export async function createServer(options: CreateServerOptions): Promise<Runnin
       (err: unknown) => next(err instanceof Error ? err : new Error('Authentication required')),
     );
   });
-  attachRoomEvents(io, state);
+  const roomEvents = attachRoomEvents(io, state, { seatGraceMs: options.seatGraceMs });
 
   await new Promise<void>((resolve, reject) => {
     http.once('error', reject);

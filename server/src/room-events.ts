@@ -30,6 +30,18 @@ const BAN_PERIODS: Record<string, { minutes: number | null; period: BanPeriod }>
   forever: { minutes: null, period: 'Forever' },
 };
 
+/** How long a dropped user's seat and mute wait for them to join again. */
+export const SEAT_GRACE_MS = 30_000;
+
+export interface RoomEventsOptions {
+  seatGraceMs?: number;
+}
+
+export interface RoomEvents {
+  /** Frees at once every seat held for a dropped user (a test reset). */
+  releaseHeldSeats(): void;
+}
+
 type Ack = (answer: { success: unknown } | { error: string }) => void;
 
 /** A refusal: nothing changes, and the sender's acknowledgement (if any) gets the text. */
@@ -44,11 +56,18 @@ interface LiveRoom {
   muted: Set<number>;
   /** Pending seat requests: user id to the seat asked for. */
   requests: Map<number, number>;
+  /** Users whose channel dropped, with the timer that frees their seat and mute. */
+  held: Map<number, ReturnType<typeof setTimeout>>;
 }
 
 const channelOf = (number: string) => `room:${number}`;
 
-export function attachRoomEvents(io: Server, state: State): void {
+export function attachRoomEvents(
+  io: Server,
+  state: State,
+  options: RoomEventsOptions = {},
+): RoomEvents {
+  const seatGraceMs = options.seatGraceMs ?? SEAT_GRACE_MS;
   const live = new Map<string, LiveRoom>();
   /** The room each socket has joined. */
   const joined = new Map<string, string>();
@@ -65,6 +84,7 @@ export function attachRoomEvents(io: Server, state: State): void {
         seats: Array.from({ length: room.maxSeats }, () => null),
         muted: new Set(),
         requests: new Map(),
+        held: new Map(),
       };
       live.set(number, entry);
     }
@@ -170,7 +190,8 @@ export function attachRoomEvents(io: Server, state: State): void {
     return payload as Record<string, unknown>;
   }
 
-  function leaveRoom(socket: Socket): void {
+  /** `dropped`: the channel was lost rather than closed, so seat and mute wait for a re-join. */
+  function leaveRoom(socket: Socket, dropped = false): void {
     const number = joined.get(socket.id);
     if (number === undefined) return;
     joined.delete(socket.id);
@@ -179,12 +200,34 @@ export function attachRoomEvents(io: Server, state: State): void {
     if (presentIds(number).includes(userId)) return;
     const entry = live.get(number);
     if (!entry) return;
-    leaveSeats(entry, userId);
     entry.requests.delete(userId);
+    if (dropped && (entry.seats.includes(userId) || entry.muted.has(userId))) {
+      entry.held.set(
+        userId,
+        setTimeout(() => {
+          entry.held.delete(userId);
+          if (live.get(number) === entry && !presentIds(number).includes(userId)) {
+            forget(entry, userId);
+          }
+        }, seatGraceMs).unref(),
+      );
+      const room = storedRoom(number);
+      if (room) sendRoomUsers(room, entry);
+      return;
+    }
+    forget(entry, userId);
+  }
+
+  /** The user is gone from the room: seats and mute freed, the others told. */
+  function forget(entry: LiveRoom, userId: number): void {
+    const timer = entry.held.get(userId);
+    if (timer) clearTimeout(timer);
+    entry.held.delete(userId);
+    leaveSeats(entry, userId);
     entry.muted.delete(userId);
     // An empty room starts afresh, with the seat count stored for it.
-    if (presentIds(number).length === 0) live.delete(number);
-    else io.to(channelOf(number)).emit('user-disconnected', userId);
+    if (presentIds(entry.number).length === 0 && entry.held.size === 0) live.delete(entry.number);
+    else io.to(channelOf(entry.number)).emit('user-disconnected', userId);
   }
 
   const handlers: Record<string, (socket: Socket, payload: unknown) => unknown> = {
@@ -207,6 +250,10 @@ export function attachRoomEvents(io: Server, state: State): void {
       const user = findUser(state, me);
       if (user) user.lastJoinedRoomId = room.roomId;
       const entry = liveRoom(room);
+      // Back within the grace period: the seat and the mute held for the user are theirs again.
+      const timer = entry.held.get(me);
+      if (timer) clearTimeout(timer);
+      entry.held.delete(me);
       sendRoomUsers(room, entry);
       sendSeats(room, entry, socket);
       return { roomId: room.roomId };
@@ -323,7 +370,8 @@ export function attachRoomEvents(io: Server, state: State): void {
       }
       if (live.muted.has(target)) live.muted.delete(target);
       else live.muted.add(target);
-      io.to(channelOf(live.number)).emit('user-muted', target);
+      // The state set rides along, so that a client that missed a change cannot invert it.
+      io.to(channelOf(live.number)).emit('user-muted', target, { muted: live.muted.has(target) });
       // Profile sheets opened from the user strip read the flag from the user list.
       sendRoomUsers(room, live);
       sendSeats(room, live);
@@ -372,6 +420,7 @@ export function attachRoomEvents(io: Server, state: State): void {
         period: choice.period,
       });
       for (const s of socketsOf(live.number)) if (userOf(s) === target) leaveRoom(s);
+      if (live.held.has(target)) forget(live, target);
       sendRoomUsers(room, live);
       sendSeats(room, live);
       return { banned: target };
@@ -442,8 +491,19 @@ export function attachRoomEvents(io: Server, state: State): void {
         }
       });
     }
-    socket.on('disconnect', () => leaveRoom(socket));
+    // A channel the client closed itself (leaving the room) frees the seat at once.
+    socket.on('disconnect', (reason) =>
+      leaveRoom(socket, reason !== 'client namespace disconnect'),
+    );
   });
+
+  return {
+    releaseHeldSeats() {
+      for (const entry of [...live.values()]) {
+        for (const userId of [...entry.held.keys()]) forget(entry, userId);
+      }
+    },
+  };
 }
 
 function userOf(socket: Socket): number {
