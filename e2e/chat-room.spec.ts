@@ -1,13 +1,5 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { apiLogin, resetServer, storeSession } from './helpers';
-
-const PASSWORDS = {
-  alice: 'alice123',
-  carla: 'carla123',
-  farid: 'farid123',
-  emma: 'emma123',
-} as const;
-type Demo = keyof typeof PASSWORDS;
+import { expect, type Page } from '@playwright/test';
+import { resetServer, roomTest as test } from './helpers';
 
 // Ionic keeps hidden pages in the DOM: the room in view.
 const room = (page: Page) => page.locator('app-chat-room.ion-page:not(.ion-page-hidden)');
@@ -15,17 +7,6 @@ const seats = (page: Page) => room(page).locator('.seat');
 const seatNames = (page: Page) => room(page).locator('.seat-name');
 const list = (page: Page) => page.locator('app-list-room.ion-page:not(.ion-page-hidden)');
 const bubble = (page: Page) => page.locator('app-floating-bulb .floating-bulb');
-
-const contexts: BrowserContext[] = [];
-
-/** A signed-in browser page, in a context of its own (closed after the test). */
-async function signedIn(browser: Browser, user: Demo): Promise<Page> {
-  const context = await browser.newContext();
-  contexts.push(context);
-  const page = await context.newPage();
-  await storeSession(page, await apiLogin(`${user}@demo.test`, PASSWORDS[user]));
-  return page;
-}
 
 /** Enters a room from the list by its card, as a user would. */
 async function enterFromList(page: Page, title: string): Promise<void> {
@@ -47,15 +28,10 @@ test.beforeEach(async () => {
   await resetServer();
 });
 
-// A page left open would stay in its room for the next test.
-test.afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
 test('a room entered from the list shows its bar, its seats and the unread badge', async ({
-  browser,
+  phones,
 }) => {
-  const alice = await signedIn(browser, 'alice');
+  const alice = await phones.open('alice');
   await enterFromList(alice, 'Casablanca Chill');
   await expect(alice).toHaveURL(/\/chatRoom\/100203$/);
   await present(alice, 1);
@@ -66,9 +42,9 @@ test('a room entered from the list shows its bar, its seats and the unread badge
   await expect(room(alice).locator('.unseen-badge')).toHaveText('2');
 });
 
-test('the owner sits down at once; a user asks and the owner approves', async ({ browser }) => {
-  const carla = await signedIn(browser, 'carla');
-  const farid = await signedIn(browser, 'farid');
+test('the owner sits down at once; a user asks and the owner approves', async ({ phones }) => {
+  const carla = await phones.open('carla');
+  const farid = await phones.open('farid');
   await enterFromList(carla, 'Casablanca Chill');
   await present(carla, 1);
   await seats(carla).nth(0).click();
@@ -88,9 +64,9 @@ test('the owner sits down at once; a user asks and the owner approves', async ({
   await expect(seatNames(carla).nth(2)).toHaveText('Farid Haddad');
 });
 
-test('a chat message reaches the other user', async ({ browser }) => {
-  const carla = await signedIn(browser, 'carla');
-  const farid = await signedIn(browser, 'farid');
+test('a chat message reaches the other user', async ({ phones }) => {
+  const carla = await phones.open('carla');
+  const farid = await phones.open('farid');
   await enterFromList(carla, 'Casablanca Chill');
   await enterFromList(farid, 'Casablanca Chill');
   await present(carla, 2);
@@ -106,10 +82,10 @@ test('a chat message reaches the other user', async ({ browser }) => {
 });
 
 test('leaving keeps the room behind the bubble, the bubble leads back, "Exit" ends it', async ({
-  browser,
+  phones,
 }) => {
-  const carla = await signedIn(browser, 'carla');
-  const farid = await signedIn(browser, 'farid');
+  const carla = await phones.open('carla');
+  const farid = await phones.open('farid');
   await enterFromList(carla, 'Casablanca Chill');
   await present(carla, 1);
   await enterFromList(farid, 'Casablanca Chill');
@@ -143,9 +119,9 @@ test('leaving keeps the room behind the bubble, the bubble leads back, "Exit" en
   await present(carla, 1);
 });
 
-test('a wrong room password leads home without entering', async ({ browser }) => {
-  const farid = await signedIn(browser, 'farid');
-  const emma = await signedIn(browser, 'emma');
+test('a wrong room password leads home without entering', async ({ phones }) => {
+  const farid = await phones.open('farid');
+  const emma = await phones.open('emma');
   await enterFromList(emma, 'Secret Garden');
   await present(emma, 1);
 

@@ -71,6 +71,9 @@ export function attachRoomEvents(
   const live = new Map<string, LiveRoom>();
   /** The room each socket has joined. */
   const joined = new Map<string, string>();
+  /** Test resets so far, and the count at each socket's join: a reset forgets earlier users. */
+  let resets = 0;
+  const joinedAfter = new Map<string, number>();
 
   const storedRoom = (number: string): StoredRoom | undefined =>
     state.rooms.find((r) => String(r.roomId) === number);
@@ -195,13 +198,19 @@ export function attachRoomEvents(
     const number = joined.get(socket.id);
     if (number === undefined) return;
     joined.delete(socket.id);
+    const joinedAt = joinedAfter.get(socket.id);
+    joinedAfter.delete(socket.id);
     void socket.leave(channelOf(number));
     const userId = userOf(socket);
     if (presentIds(number).includes(userId)) return;
     const entry = live.get(number);
     if (!entry) return;
     entry.requests.delete(userId);
-    if (dropped && (entry.seats.includes(userId) || entry.muted.has(userId))) {
+    if (
+      dropped &&
+      joinedAt === resets &&
+      (entry.seats.includes(userId) || entry.muted.has(userId))
+    ) {
       entry.held.set(
         userId,
         setTimeout(() => {
@@ -246,6 +255,7 @@ export function attachRoomEvents(
       }
       if (joined.get(socket.id) !== number) leaveRoom(socket);
       joined.set(socket.id, number);
+      joinedAfter.set(socket.id, resets);
       void socket.join(channelOf(number));
       const user = findUser(state, me);
       if (user) user.lastJoinedRoomId = room.roomId;
@@ -499,6 +509,7 @@ export function attachRoomEvents(
 
   return {
     releaseHeldSeats() {
+      resets++;
       for (const entry of [...live.values()]) {
         for (const userId of [...entry.held.keys()]) forget(entry, userId);
       }
