@@ -266,6 +266,14 @@ export function attachRoomEvents(
       entry.held.delete(me);
       sendRoomUsers(room, entry);
       sendSeats(room, entry, socket);
+      // An approver who (re)joins sees the requests still open, also those made while away.
+      if (APPROVERS.has(roleIn(room, me))) {
+        for (const [userId, slotIndex] of entry.requests) {
+          if (presentIds(number).includes(userId)) {
+            socket.emit('slot-request', { user: roomUser(room, entry, userId), slotIndex });
+          }
+        }
+      }
       return { roomId: room.roomId };
     },
 

@@ -186,6 +186,20 @@ describe('room event server', () => {
       ).toHaveProperty('error');
     });
 
+    it('shows an approver who joins later the requests still open', async () => {
+      const dan = await enter(4);
+      const gina = await enter(7);
+      await dan.send('request-join-slot', { roomId: '100201', slotIndex: 5, user: { userId: 4 } });
+      const alice = await enter(1);
+      await expect
+        .poll(() => events(alice, 'slot-request'))
+        .toEqual([{ user: expect.objectContaining({ userId: 4 }), slotIndex: 5 }]);
+      // A user without the right to approve is not shown them.
+      const late = await enter(2, '100203');
+      expect(events(late, 'slot-request')).toEqual([]);
+      expect(events(gina, 'slot-request')).toEqual([]);
+    });
+
     it('refuses to seat a user nobody asked for, and a taken seat', async () => {
       const alice = await enter(1);
       await enter(4);

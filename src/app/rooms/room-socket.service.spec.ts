@@ -595,6 +595,15 @@ describe('RoomSocketService', () => {
       expect(client.giftReceivedSubject.value).toEqual(gift);
     });
 
+    it('shows a seat request told again (after a re-join) once, at its latest place', () => {
+      socket.receive('slot-request', { user: bob, slotIndex: 3 });
+      socket.receive('slot-request', { user: alice, slotIndex: 1 });
+      socket.receive('slot-request', { user: bob, slotIndex: 4 });
+      expect(
+        client.messages$.value.map((m) => (m.type === 'slot-request' ? m.slotIndex : null)),
+      ).toEqual([1, 4]);
+    });
+
     it('empties both seats of a user who left and drops them from the room users', () => {
       socket.receive('room-users', [alice, bob]);
       socket.receive('update-slots', [alice, bob, alice, null]);

@@ -484,7 +484,11 @@ export class RoomSocketService {
         slotIndex: request.slotIndex,
         requester,
       };
-      this.messages$.next([...this.messages$.value, entry]);
+      // A request the server tells again (after a re-join) replaces the one shown.
+      const others = this.messages$.value.filter(
+        (m) => m.type !== 'slot-request' || m.requester.userId !== requester.userId,
+      );
+      this.messages$.next([...others, entry]);
     });
 
     socket.on('update-slots', (slots: (RoomUser | null)[]) => {
