@@ -138,3 +138,99 @@ test('a wrong room password leads home without entering', async ({ phones }) => 
   await prompt.locator('ion-button', { hasText: 'Confirm' }).click();
   await present(emma, 2);
 });
+
+test.describe('a kept room', () => {
+  test.beforeEach(async ({ phones }) => {
+    const carla = await phones.open('carla');
+    await enterFromList(carla, 'Casablanca Chill');
+    await present(carla, 1);
+    keptBy = await phones.open('farid');
+    await enterFromList(keptBy, 'Casablanca Chill');
+    await present(carla, 2);
+    await openMenu(keptBy);
+    await room(keptBy).locator('.menu-item', { hasText: 'Conserve' }).click();
+    await expect(bubble(keptBy)).toBeVisible();
+    watcher = carla;
+  });
+  let keptBy: Page;
+  let watcher: Page;
+
+  test('comes back behind its bubble after a refused room password', async () => {
+    await list(keptBy).locator('.room-card').filter({ hasText: 'Secret Garden' }).click();
+    const prompt = keptBy.locator('ion-modal app-password-confirm');
+    await prompt.locator('ion-button', { hasText: 'Cancel' }).click();
+    await expect(keptBy).toHaveURL(/\/home\/listRoom$/);
+    // Still connected and heard in the kept room: the bubble says so and leads back.
+    await expect(bubble(keptBy)).toBeVisible();
+    await expect(room(watcher).locator('.strip-avatar')).toHaveCount(2);
+    await bubble(keptBy).click();
+    await expect(keptBy).toHaveURL(/\/chatRoom\/100203$/);
+    await present(keptBy, 2);
+  });
+
+  test('comes back behind its bubble when a room number does not exist', async ({ phones }) => {
+    phones.allowConsoleErrors(/404/, /Error loading the room/);
+    // Opened inside the app (a link), not by loading the app afresh.
+    await keptBy.evaluate(() => {
+      history.pushState(null, '', '/chatRoom/999999');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(room(keptBy)).toBeVisible();
+    await expect(bubble(keptBy)).toBeVisible();
+    await expect(room(watcher).locator('.strip-avatar')).toHaveCount(2);
+  });
+});
+
+test('a user made Leader approves a seat request at once', async ({ phones }) => {
+  const carla = await phones.open('carla');
+  const farid = await phones.open('farid');
+  const emma = await phones.open('emma');
+  await enterFromList(carla, 'Casablanca Chill');
+  await enterFromList(farid, 'Casablanca Chill');
+  await enterFromList(emma, 'Casablanca Chill');
+  await present(carla, 3);
+
+  await room(carla).locator('.room-image').click();
+  const settings = carla.locator('ion-modal app-roomprofile');
+  await settings.locator('ion-segment-button[value="settings"]').click();
+  await settings.locator('ion-segment-button', { hasText: 'Manage Leaders' }).click();
+  await settings
+    .locator('.manage-leaders .leader', { hasText: 'Farid Haddad' })
+    .locator('.add')
+    .click();
+  await settings.getByRole('button', { name: 'Close' }).click();
+  await expect(carla.locator('ion-modal')).toHaveCount(0);
+
+  await seats(emma).nth(3).click();
+  const request = room(farid).locator('.slot-request');
+  await expect(request).toContainText('wants to join slot 3');
+  await request.getByRole('button', { name: 'OK' }).click();
+  await expect(seatNames(emma).nth(3)).toHaveText('Emma Rossi');
+});
+
+test('a refused microphone shows on the mic button; the user still listens and chats', async ({
+  phones,
+  playwright,
+}, testInfo) => {
+  // A browser that answers the microphone prompt with a refusal, as a user who denied it.
+  const refusing = await playwright.chromium.launch({
+    executablePath: testInfo.project.use.launchOptions?.executablePath,
+    args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--deny-permission-prompts'],
+  });
+  try {
+    phones.allowConsoleErrors(/^farid: Error publishing local audio track:/);
+    const carla = await phones.open('carla');
+    const farid = await phones.open('farid', { browser: refusing });
+    await enterFromList(carla, 'Casablanca Chill');
+    await enterFromList(farid, 'Casablanca Chill');
+    await present(farid, 2);
+    const mic = room(farid).locator('.mic-button');
+    await expect(mic).toHaveClass(/unavailable/);
+    await expect(farid.locator('ion-toast')).toContainText('The microphone is not available');
+    await room(farid).getByPlaceholder('Type a message...').fill('listening');
+    await room(farid).locator('ion-button', { hasText: 'Send' }).click();
+    await expect(room(carla).locator('.text-message .chat-text')).toHaveText([': listening']);
+  } finally {
+    await refusing.close();
+  }
+});
