@@ -169,12 +169,15 @@ test.describe('a kept room', () => {
   });
 
   test('comes back behind its bubble when a room number does not exist', async ({ phones }) => {
-    phones.allowConsoleErrors(/404/, /Error loading the room/);
+    phones.allowConsoleErrors(/Room not found: 999999/);
+    const lookup = keptBy.waitForResponse((r) => r.url().includes('/findRoomByRoomId/999999'));
     // Opened inside the app (a link), not by loading the app afresh.
     await keptBy.evaluate(() => {
       history.pushState(null, '', '/chatRoom/999999');
       dispatchEvent(new PopStateEvent('popstate'));
     });
+    await expect(keptBy).toHaveURL(/\/chatRoom\/999999$/);
+    await lookup;
     await expect(room(keptBy)).toBeVisible();
     await expect(bubble(keptBy)).toBeVisible();
     await expect(room(watcher).locator('.strip-avatar')).toHaveCount(2);
@@ -185,9 +188,8 @@ test('a user made Leader approves a seat request at once', async ({ phones }) =>
   const carla = await phones.open('carla');
   const farid = await phones.open('farid');
   const emma = await phones.open('emma');
-  await enterFromList(carla, 'Casablanca Chill');
-  await enterFromList(farid, 'Casablanca Chill');
-  await enterFromList(emma, 'Casablanca Chill');
+  // Opened by its address, a cold start straight into the room.
+  for (const page of [carla, farid, emma]) await page.goto('/chatRoom/100203');
   await present(carla, 3);
 
   await room(carla).locator('.room-image').click();
