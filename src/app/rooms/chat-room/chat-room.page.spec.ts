@@ -12,6 +12,7 @@ import { provideRestTesting } from '../../shell/testing/rest-testing';
 import { GiftModalPage } from '../gift-modal/gift-modal.page';
 import { ImageViewerModalPage } from '../image-viewer-modal/image-viewer-modal.page';
 import { PasswordConfirmPage } from '../password-confirm/password-confirm.page';
+import { FakeRoomSocket } from '../room-event-socket.fake';
 import { RoomRecord } from '../room-record.model';
 import { FakeRoomSocketService, provideFakeRoomSocketService } from '../room-socket.service.fake';
 import { RoomService } from '../room.service';
@@ -391,6 +392,20 @@ describe('ChatRoomPage', () => {
       expect(audios[0]?.srcObject).toBe(stream);
       expect(audios[0]?.muted).toBe(true);
       expect(play).toHaveBeenCalled();
+    });
+
+    it.each([
+      ['joined', true],
+      ['reconnecting', false],
+      ['connecting', false],
+    ] as const)('hands the profile sheet the channel only while it is %s', async (state, given) => {
+      await enter();
+      await connected();
+      client.socket = new FakeRoomSocket(SERVER_URL, {});
+      client.connectionState$.next(state);
+      await page.openUserProfile(user(2));
+      const [sheet] = modals.of(UserProfileModalPage);
+      expect(sheet?.options.componentProps?.['socket']).toBe(given ? client.socket : null);
     });
 
     it('opens the profile sheet of a seated user and turns "confirm" into a mention', async () => {

@@ -358,7 +358,12 @@ export class ChatRoomPage {
         roomId: this.roomDetail.id,
         userRole: this.currentUser.role,
         targetRole: user.role,
-        socket: this.roomSocketService.getSocket(),
+        // The sheet sends on the channel itself: while it is down, Socket.IO would hold those
+        // events and let them overtake the next "join-room", so the sheet says it is offline.
+        socket:
+          this.roomSocketService.connectionState$.value === 'joined'
+            ? this.roomSocketService.getSocket()
+            : null,
         mute: user.mute,
       },
       backdropDismiss: true,
