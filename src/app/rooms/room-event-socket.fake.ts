@@ -3,7 +3,7 @@ import { ROOM_SOCKET_FACTORY, RoomEventSocket, RoomSocketOptions } from './room-
 /** An event channel that records what is sent and lets a test play the server. */
 export class FakeRoomSocket implements RoomEventSocket {
   readonly sent: { event: string; args: unknown[] }[] = [];
-  readonly listeners = new Map<string, ((payload: never) => void)[]>();
+  readonly listeners = new Map<string, ((...args: never[]) => void)[]>();
   disconnected = false;
   /** Open at once, unless a test plays a channel that opens later (`open`). */
   connected = true;
@@ -13,7 +13,7 @@ export class FakeRoomSocket implements RoomEventSocket {
     readonly options: RoomSocketOptions,
   ) {}
 
-  on(event: string, listener: (payload: never) => void): this {
+  on(event: string, listener: (...args: never[]) => void): this {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
     return this;
   }

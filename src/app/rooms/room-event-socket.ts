@@ -3,7 +3,7 @@ import { io, ManagerOptions, SocketOptions } from 'socket.io-client';
 
 /** What the room client and the screens use of the Socket.IO room event channel. */
 export interface RoomEventSocket {
-  on(event: string, listener: (payload: never) => void): unknown;
+  on(event: string, listener: (...args: never[]) => void): unknown;
   /** Removes a listener that `on` registered, the same function. */
   off(event: string, listener: (...args: unknown[]) => void): unknown;
   emit(event: string, ...args: unknown[]): unknown;

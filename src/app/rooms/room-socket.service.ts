@@ -530,11 +530,11 @@ export class RoomSocketService {
     });
 
     // The dev back-end says which state it set; a server that does not keeps the toggle.
-    socket.on('user-muted', ((userId: number, state?: { muted?: unknown }) => {
+    socket.on('user-muted', (userId: number, state?: { muted?: unknown }) => {
       if (userId !== user.userId) return;
       const muted = typeof state?.muted === 'boolean' ? state.muted : !this.adminMute$.value;
       this.setAdminMute(muted);
-    }) as (payload: never) => void);
+    });
 
     socket.on('receive-message', (m: Omit<Extract<RoomMessage, { type: 'text' }>, 'type'>) => {
       const entry: RoomMessage = {
