@@ -582,15 +582,21 @@ describe('ChatRoomPage', () => {
       expect([page.newMessage, page.selectedImage]).toEqual(['', null]);
     });
 
-    it('keeps the text and says so when there is no connection to send on', async () => {
-      await enter();
-      await connected();
-      client.emitResult = 'dropped';
+    it.each([
+      ['no connection to send on', '100201', 'dropped'],
+      ["only another room's connection, before this room has loaded", '100203', 'sent'],
+    ] as const)('keeps the text and says so with %s', async (_case, clientRoom, result) => {
+      await enter(null);
+      client.roomId = clientRoom;
+      client.emitResult = result;
       page.newMessage = 'hello';
       page.sendMessage();
+      page.videos = emptySlots(4);
+      page.joinSlot(1);
       await settle();
       expect(page.newMessage).toBe('hello');
-      expect(toasts).toEqual(['Not connected to the room.']);
+      expect(toasts).toEqual(['Not connected to the room.', 'Not connected to the room.']);
+      if (clientRoom !== '100201') expect(client.emitted).toEqual([]);
     });
 
     it('shows a channel that is down, and gives back what could not be sent', async () => {

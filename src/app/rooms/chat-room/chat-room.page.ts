@@ -12,7 +12,12 @@ import { GiftModalPage } from '../gift-modal/gift-modal.page';
 import { ImageViewerModalPage } from '../image-viewer-modal/image-viewer-modal.page';
 import { PasswordConfirmPage } from '../password-confirm/password-confirm.page';
 import { RoomRecord } from '../room-record.model';
-import { ConnectionState, RoomSocketService, UnsentEvent } from '../room-socket.service';
+import {
+  ConnectionState,
+  EmitResult,
+  RoomSocketService,
+  UnsentEvent,
+} from '../room-socket.service';
 import { RoomService } from '../room.service';
 import {
   GiftReceived,
@@ -341,7 +346,7 @@ export class ChatRoomPage {
       return;
     }
     const event = this.currentUser.role === 'Owner' ? 'join-slot' : 'request-join-slot';
-    const sent = this.roomSocketService.emit(event, {
+    const sent = this.emitHere(event, {
       roomId: this.roomId,
       slotIndex: index,
       user: this.currentUser,
@@ -525,7 +530,7 @@ export class ChatRoomPage {
 
   sendMessage(): void {
     if (this.newMessage.trim() === '' && !this.selectedImage) return;
-    const sent = this.roomSocketService.emit('send-message', {
+    const sent = this.emitHere('send-message', {
       message: this.newMessage,
       user: this.currentUser.userName,
       roomId: this.roomDetail.roomId,
@@ -538,6 +543,15 @@ export class ChatRoomPage {
     }
     this.newMessage = '';
     this.selectedImage = null;
+  }
+
+  /**
+   * Sends on this room's connection only: before the room has loaded, the client may still
+   * hold another (kept) room's channel, which must not carry this room's events.
+   */
+  private emitHere(event: string, payload: unknown): EmitResult {
+    if (this.roomSocketService.roomId !== this.roomId) return 'dropped';
+    return this.roomSocketService.emit(event, payload);
   }
 
   /** Sends that waited for the channel and were given up: said, and the text given back. */
