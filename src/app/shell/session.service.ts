@@ -8,7 +8,8 @@ import {
   PopoverController,
   ToastController,
 } from '@ionic/angular';
-import { BehaviorSubject } from 'rxjs';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { BehaviorSubject, filter, firstValueFrom } from 'rxjs';
 import { RoomConnectionService } from '../rooms/room-connection.service';
 import { RoomService } from '../rooms/room.service';
 import { SESSION_KEY, StorageService } from './storage.service';
@@ -19,6 +20,8 @@ export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.
 interface OverlayControllers {
   getTop(): Promise<{ dismiss(): Promise<boolean> } | undefined>;
 }
+
+const MAX_NAVIGATIONS = 5;
 
 /** How many overlays of one kind may be stacked; a bound, so that a stuck one cannot loop. */
 const MAX_STACKED = 20;
@@ -42,6 +45,11 @@ export class SessionService {
    * screen as the new root, so that every signed-in screen is destroyed. Calls while one end
    * is running share it.
    */
+  /** True while a session end runs: the tabs accept no navigation meanwhile. */
+  get isEnding(): boolean {
+    return this.ending !== null;
+  }
+
   end(notice: string | null = null): Promise<void> {
     this.ending ??= this.run(notice).finally(() => (this.ending = null));
     return this.ending;
@@ -58,7 +66,13 @@ export class SessionService {
     get(RoomConnectionService).endConnection();
     get(RoomService).forgetKeptRoom();
     this.ended$.next(notice);
-    await get(NavController).navigateRoot('/login', { animated: false });
+    // A navigation under way (a tab loading its module) would take the root direction meant for
+    // the sign-in screen, and leave the tabs behind it: let it end first.
+    const router = get(Router);
+    for (let i = 0; i < MAX_NAVIGATIONS; i++) {
+      await navigationsSettled(router);
+      if (await get(NavController).navigateRoot('/login', { animated: false })) break;
+    }
     // Sheets and dialogs live outside the navigation; a failure handler of a refused request
     // may have opened one meanwhile.
     const overlays: OverlayControllers[] = [
@@ -70,6 +84,21 @@ export class SessionService {
       get(ToastController),
     ];
     await Promise.all(overlays.map((kind) => dismissAll(kind)));
+  }
+}
+
+async function navigationsSettled(router: Router): Promise<void> {
+  while (router.currentNavigation()) {
+    await firstValueFrom(
+      router.events.pipe(
+        filter(
+          (e) =>
+            e instanceof NavigationEnd ||
+            e instanceof NavigationCancel ||
+            e instanceof NavigationError,
+        ),
+      ),
+    );
   }
 }
 
