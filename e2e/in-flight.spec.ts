@@ -118,6 +118,18 @@ test.describe('money', () => {
     expect((await me(token)).diamond).toBe(40000);
   });
 
+  test('accepting a role invitation pays its cost once', async ({ page }) => {
+    // Farid (6000 coins) is invited by Alice to "Admin", at 5000 coins.
+    const token = await signIn(page, 'farid');
+    await page.goto('/home/notification');
+    const card = visiblePage(page).locator('.invitation');
+    const sent = counter(page, 'POST', '/users/responseAgenceRequest');
+    await doubleTap(card.locator('.accept'));
+    await expect(card).toHaveCount(0);
+    expect(sent()).toBe(1);
+    expect((await me(token)).diamond).toBe(1000);
+  });
+
   test('a coin pack is paid once', async ({ page }) => {
     const token = await signIn(page, 'bob');
     await page.goto('/home/stripe/1');
