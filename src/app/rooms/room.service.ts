@@ -74,4 +74,10 @@ export class RoomService {
   cancelBuble(): void {
     this.roomSource.next(null);
   }
+
+  /** Ends the kept room and forgets its picture: at session end nothing of it stays. */
+  forgetKeptRoom(): void {
+    this.roomSource.next(null);
+    this.imageSource.next(null);
+  }
 }
