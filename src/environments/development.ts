@@ -11,6 +11,9 @@ export const environment = {
     'pk_live_ehGAkWvj7FAc9QeWJKY40uvSwMFLZDe1f8rESQedUStPKR0CsTy4Qwb8DwkNhFdnXsiVpzz63FfkCzJr4i0B3JrTAwR4y9ojflj',
 };
 
+/** How long any REST request may wait for its answer before it fails. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
 /** Base of the REST interface, the event channel and server files; no trailing slash. */
 export const SERVER_URL = 'http://localhost:3000';
 
@@ -26,9 +29,6 @@ export const TURN_RELAYS: TurnRelays = {
 
 /** The media server's own host, used only by the media test screen. */
 export const LIVEKIT_TEST_HOST = 'localhost';
-
-/** The media test screen's token endpoint: here the dev back-end, which plays the media server. */
-export const LIVEKIT_TEST_TOKEN_URL = `${SERVER_URL}/api/token`;
 
 export const GOOGLE_CLIENT_ID =
   '612873904551-5q2hv0b8j1kfl7m3c9ad4rnpgo6ewtsx.apps.googleusercontent.com';

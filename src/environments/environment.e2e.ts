@@ -1,7 +1,7 @@
 /**
  * Settings of the browser-test build: the development settings, with the REST host and the TURN
  * relay ports that the test run chose (the build defines E2E_SERVER_URL, E2E_TURN_PORT and
- * E2E_TURNS_PORT).
+ * E2E_TURNS_PORT) and a request timeout that a test can wait out.
  */
 import { TURN_RELAYS as DEV_TURN_RELAYS } from './development';
 import type { TurnRelays } from './settings';
@@ -19,4 +19,4 @@ export const TURN_RELAYS: TurnRelays = {
     `turn:localhost:${E2E_TURNS_PORT}?transport=tcp`,
   ],
 };
-export const LIVEKIT_TEST_TOKEN_URL = `${E2E_SERVER_URL}/api/token`;
+export const REQUEST_TIMEOUT_MS = 5_000;

@@ -1,6 +1,6 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import { RoomEventSocket } from './room-event-socket';
-import { RoomSocketService } from './room-socket.service';
+import { ConnectionState, EmitResult, RoomSocketService, UnsentEvent } from './room-socket.service';
 import {
   emptySlots,
   GiftReceived,
@@ -24,6 +24,10 @@ type RoomClientSurface = Pick<
   | 'isMuted$'
   | 'giftReceivedSubject'
   | 'takenOver$'
+  | 'connectionState$'
+  | 'microphoneAvailable$'
+  | 'unsent$'
+  | 'notices$'
   | 'currentUser'
   | 'roomId'
   | 'needsConnection'
@@ -47,6 +51,12 @@ export class FakeRoomSocketService implements RoomClientSurface {
   readonly isMuted$ = new BehaviorSubject<boolean>(false);
   readonly giftReceivedSubject = new BehaviorSubject<GiftReceived | null>(null);
   readonly takenOver$ = new Subject<string>();
+  readonly connectionState$ = new BehaviorSubject<ConnectionState>('idle');
+  readonly microphoneAvailable$ = new BehaviorSubject<boolean>(true);
+  readonly unsent$ = new Subject<UnsentEvent[]>();
+  readonly notices$ = new Subject<string>();
+  /** What `emit` answers; a test sets it to play a channel that is down or missing. */
+  emitResult: EmitResult = 'sent';
 
   currentUser: RoomUser | null = null;
   roomId: string | null = null;
@@ -74,6 +84,7 @@ export class FakeRoomSocketService implements RoomClientSurface {
     this.messages$.next([]);
     this.adminMute$.next(false);
     this.isMuted$.next(false);
+    this.connectionState$.next('idle');
   }
   toggleMute(): boolean | undefined {
     if (!this.isStreamActive$.value) return undefined;
@@ -81,8 +92,9 @@ export class FakeRoomSocketService implements RoomClientSurface {
     this.isMuted$.next(muted);
     return muted;
   }
-  emit(event: string, payload: unknown, ack?: (answer: unknown) => void): void {
+  emit(event: string, payload: unknown, ack?: (answer: unknown) => void): EmitResult {
     this.emitted.push({ event, payload, ack });
+    return this.emitResult;
   }
   getSocket(): RoomEventSocket | null {
     return this.socket;
