@@ -233,18 +233,49 @@ test('a user who leaves is no longer heard, and log-out closes every connection'
 test('after a back-end restart the voices come back once the room is joined again', async ({
   browser,
 }) => {
-  const { carla, farid } = await carlaSpeaks(browser);
+  const { farid } = await carlaSpeaks(browser);
   await heard(farid, 0);
   const res = await fetch(`${API}/__test/restart`, { method: 'POST' });
   expect(res.ok).toBe(true);
-  // The new back-end knows no seat: the room is joined again and the owner sits down again.
-  for (const page of [carla, farid]) {
-    await expect(seat(page, 0).locator('.seat-name')).toHaveText('Empty', { timeout: 15_000 });
-  }
-  await seat(carla, 0).click();
-  await expect(seat(farid, 0).locator('.seat-name')).toHaveText('Carla Benali');
+  // The new back-end knew nobody: both phones join again, and Carla, the owner, sits down again.
+  await expect
+    .poll(() => seenByAnother(), { timeout: 20_000, intervals: [500] })
+    .toEqual({ present: [IDS.carla, IDS.emma, IDS.farid], firstSeat: IDS.carla });
   await heard(farid, 0);
 });
+
+/** The room as a newcomer (Alice, over the event channel) finds it; none while the back-end is down. */
+async function seenByAnother(): Promise<{ present: number[]; firstSeat: number | null } | null> {
+  const login = await fetch(`${API}/users/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'alice@demo.test', password: PASSWORDS.alice }),
+  }).catch(() => null);
+  if (!login?.ok) return null;
+  const { token } = (await login.json()) as { token: string };
+  const alice = io(API, {
+    auth: { token },
+    transports: ['websocket'],
+    forceNew: true,
+  });
+  try {
+    const users = new Promise<{ userId: number }[]>((resolve) => alice.once('room-users', resolve));
+    const seats = new Promise<({ userId: number } | null)[]>((resolve) =>
+      alice.once('update-slots', resolve),
+    );
+    alice.emit('join-room', { roomId: ROOM });
+    const [present, slots] = await Promise.all([users, seats]);
+    return {
+      present: present
+        .map((u) => u.userId)
+        .filter((id) => id !== IDS.alice)
+        .sort((x, y) => x - y),
+      firstSeat: slots[0]?.userId ?? null,
+    };
+  } finally {
+    alice.disconnect();
+  }
+}
 
 test('without a reachable relay the room is listen-only and says why', async ({ browser }) => {
   const context = await browser.newContext();
