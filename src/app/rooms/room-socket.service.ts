@@ -29,6 +29,12 @@ import {
 /** The 7 s pause between stopping and re-creating the microphone after a device change. */
 export const MICROPHONE_RESTART_DELAY_MS = 7000;
 
+/**
+ * The chat keeps the newest lines only: in a busy room an endless history grows every append
+ * and every redraw until the phone cannot keep up.
+ */
+export const CHAT_HISTORY_LIMIT = 200;
+
 type ConnectionState = 'idle' | 'connecting' | 'connected' | 'failed';
 
 /** A connect or restart step that a disconnect (or a newer connect) has overtaken. */
@@ -405,7 +411,7 @@ export class RoomSocketService {
         slotIndex: request.slotIndex,
         requester,
       };
-      this.messages$.next([...this.messages$.value, entry]);
+      this.appendMessage(entry);
     });
 
     socket.on('update-slots', (slots: (RoomUser | null)[]) => {
@@ -460,7 +466,7 @@ export class RoomSocketService {
         userId: m.userId,
         userName: m.userName,
       };
-      this.messages$.next([...this.messages$.value, entry]);
+      this.appendMessage(entry);
     });
 
     socket.on('user-banned', (ban: { userId: number }) => {
@@ -471,12 +477,19 @@ export class RoomSocketService {
 
     socket.on('gift-received', (gift: GiftReceived) => {
       const { sender, quantity, recipient } = gift;
-      this.messages$.next([
-        ...this.messages$.value,
-        { type: 'gift', sender, gift: gift.gift, quantity, recipient },
-      ]);
+      this.appendMessage({ type: 'gift', sender, gift: gift.gift, quantity, recipient });
       this.giftReceivedSubject.next(gift);
     });
+  }
+
+  /** A new list of at most the newest `CHAT_HISTORY_LIMIT` lines, the entry last. */
+  private appendMessage(entry: RoomMessage): void {
+    const list = this.messages$.value;
+    const kept = Math.min(list.length, CHAT_HISTORY_LIMIT - 1);
+    // Subscribers keep the list they were given: the new one shares only the entries.
+    const next = list.slice(list.length - kept);
+    next.push(entry);
+    this.messages$.next(next);
   }
 
   emit(event: string, payload: unknown, ack?: (answer: unknown) => void): void {

@@ -513,6 +513,26 @@ describe('ChatRoomPage', () => {
       expect(section.scrollTop).toBe(300);
     });
 
+    it('runs one pending scroll for a burst of lines, and one again for the next line', async () => {
+      await enter();
+      fixture.detectChanges();
+      const section = el().querySelector('.chat-section') as HTMLElement;
+      let height = 500;
+      Object.defineProperty(section, 'scrollHeight', { get: () => height });
+      Object.defineProperty(section, 'clientHeight', { value: 200 });
+      await settle(50);
+      const timers = vi.getTimerCount();
+      for (let n = 0; n < 20; n++)
+        client.messages$.next([{ type: 'text', message: `${n}`, userId: 2 }]);
+      expect(vi.getTimerCount()).toBe(timers + 1);
+      await settle(50);
+      expect(section.scrollTop).toBe(300);
+      height = 600;
+      client.messages$.next([{ type: 'text', message: 'late', userId: 2 }]);
+      await settle(50);
+      expect(section.scrollTop).toBe(400);
+    });
+
     it.each([
       ['spaces only', '   ', null, null],
       ['a picture with no text', '', 'data:image/jpeg;base64,P', ''],

@@ -1,4 +1,4 @@
-import { Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, NgZone, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { Subscription, debounceTime, filter, skip, timer } from 'rxjs';
@@ -80,6 +80,7 @@ export class ChatRoomPage {
   private readonly messageService = inject(MessageService);
   private readonly pictures = inject(ChatPictureService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly zone = inject(NgZone);
   readonly roomSocketService = inject(RoomSocketService);
   readonly backgroundMode = inject(BACKGROUND_MODE);
 
@@ -116,6 +117,7 @@ export class ChatRoomPage {
   private visit = 0;
   private subscribed = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
+  private scrollPending = false;
 
   /** Ionic may show the same instance again (going back): every visit starts afresh. */
   private startVisit(): void {
@@ -129,6 +131,7 @@ export class ChatRoomPage {
     this.isOverlayVisible = false;
     this.subscriptions = [];
     this.subscribed = false;
+    this.scrollPending = false;
     this.messages = [];
     this.newMessage = '';
     this.selectedImage = null;
@@ -236,7 +239,7 @@ export class ChatRoomPage {
         .subscribe((slots) => (this.videos = slots)),
       client.messages$.subscribe((messages) => {
         this.messages = messages;
-        this.later(() => this.scrollToBottom(), CHAT_SCROLL_DELAY_MS);
+        this.scheduleScroll();
       }),
       client.adminMute$.subscribe((muted) => (this.adminMute = muted)),
       client.isMuted$.subscribe((muted) => (this.isMuted = muted)),
@@ -384,11 +387,27 @@ export class ChatRoomPage {
     this.subscriptions = [];
     for (const t of this.timers) clearTimeout(t);
     this.timers = [];
+    this.scrollPending = false;
     if (this.giftTimeout) clearTimeout(this.giftTimeout);
     this.giftTimeout = null;
   }
 
   // Chat
+
+  /**
+   * One scroll at a time, outside change detection: in a busy room lines come faster than
+   * 50 ms, and the pending scroll reaches every line drawn before it runs.
+   */
+  private scheduleScroll(): void {
+    if (this.scrollPending) return;
+    this.scrollPending = true;
+    this.zone.runOutsideAngular(() =>
+      this.later(() => {
+        this.scrollPending = false;
+        this.scrollToBottom();
+      }, CHAT_SCROLL_DELAY_MS),
+    );
+  }
 
   scrollToBottom(): void {
     const el = this.chatSection?.nativeElement;
