@@ -9,6 +9,7 @@ import { BanmessagemodalPage } from '../banmessagemodal/banmessagemodal.page';
 import { FlagModalPage } from '../flag-modal/flag-modal.page';
 import { FlagRecord } from '../flag.model';
 import { FlagService } from '../flag.service';
+import { prefetchMediaPlatform } from '../media/media-platform';
 import { RoomRecord } from '../room-record.model';
 import { RoomService } from '../room.service';
 
@@ -73,6 +74,8 @@ export class ListRoomPage {
       next: (res) => {
         this.listRoom = res.data ?? [];
         this.listRoomFiltered = this.listRoom;
+        // The media room's code is the bulk of a first room entry: fetch it before the tap.
+        prefetchMediaPlatform();
       },
       error: ignore,
     });
