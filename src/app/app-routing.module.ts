@@ -1,15 +1,16 @@
 import { NgModule, inject } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { Route, RouterModule, Routes, UrlSegment } from '@angular/router';
 import { AuthGuard } from './shell/auth.guard';
 import { LoginGuard } from './shell/login.guard';
 
-const authGuard = () => inject(AuthGuard).canActivate();
+const authGuard = (route: Route, segments: UrlSegment[]) =>
+  inject(AuthGuard).canMatch(route, segments);
 const loginGuard = () => inject(LoginGuard).canMatch();
 
-const routes: Routes = [
+export const routes: Routes = [
   {
     path: 'home',
-    canActivate: [authGuard],
+    canMatch: [authGuard],
     loadChildren: () => import('./shell/home/home.module').then((m) => m.HomePageModule),
   },
   { path: '', redirectTo: 'home', pathMatch: 'full' },
@@ -20,7 +21,7 @@ const routes: Routes = [
   },
   {
     path: 'chatRoom/:roomId',
-    canActivate: [authGuard],
+    canMatch: [authGuard],
     loadChildren: () =>
       import('./rooms/chat-room/chat-room.module').then((m) => m.ChatRoomPageModule),
   },

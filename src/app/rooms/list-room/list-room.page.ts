@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { SERVER_URL } from '../../../environments/environment';
@@ -30,7 +30,7 @@ function reason(failure: unknown): string {
   styleUrls: ['./list-room.page.scss'],
   standalone: false,
 })
-export class ListRoomPage {
+export class ListRoomPage implements OnInit {
   private readonly storageService = inject(StorageService);
   private readonly roomService = inject(RoomService);
   private readonly flagService = inject(FlagService);
@@ -50,7 +50,20 @@ export class ListRoomPage {
   /** The search text. */
   roomId: string | null = '';
 
-  async ionViewWillEnter(): Promise<void> {
+  /** The first visit's loads, started before the page's components have all loaded. */
+  private firstEntry: Promise<void> | null = null;
+
+  ngOnInit(): void {
+    this.firstEntry = this.enter();
+  }
+
+  ionViewWillEnter(): Promise<void> {
+    const started = this.firstEntry;
+    this.firstEntry = null;
+    return started ?? this.enter();
+  }
+
+  private async enter(): Promise<void> {
     const payload = await this.storageService.decodeToken();
     if (!payload) return;
     this.userId = payload.id;
