@@ -1,6 +1,7 @@
 import { NgModule, inject } from '@angular/core';
 import { Route, RouterModule, Routes, UrlSegment } from '@angular/router';
 import { AuthGuard } from './shell/auth.guard';
+import { IdlePreloading } from './shell/idle-preloading';
 import { LoginGuard } from './shell/login.guard';
 
 const authGuard = (route: Route, segments: UrlSegment[]) =>
@@ -22,6 +23,8 @@ export const routes: Routes = [
   {
     path: 'chatRoom/:roomId',
     canMatch: [authGuard],
+    // The first room entry would otherwise wait for the room's code.
+    data: { preload: true },
     loadChildren: () =>
       import('./rooms/chat-room/chat-room.module').then((m) => m.ChatRoomPageModule),
   },
@@ -143,7 +146,7 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes)],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -1,7 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Route, Router, provideRouter } from '@angular/router';
+import { Route, Router, RouterPreloader, provideRouter, withPreloading } from '@angular/router';
 import { routes } from './app-routing.module';
+import { IdlePreloading } from './shell/idle-preloading';
 import { SESSION_KEY } from './shell/storage.service';
 import {
   MemoryStorage,
@@ -45,8 +46,13 @@ describe('route table and guards', () => {
     if (token) store.values.set(SESSION_KEY, token);
     const { table, loaded } = recordedRoutes();
     TestBed.configureTestingModule({
-      providers: [provideMemoryStorage(store), provideRouter(table)],
+      providers: [
+        provideMemoryStorage(store),
+        provideRouter(table, withPreloading(IdlePreloading)),
+      ],
     });
+    // The app starts preloading when it boots; a test bed does not boot.
+    TestBed.inject(RouterPreloader).setUpPreloading();
     return { router: TestBed.inject(Router), loaded };
   }
 
@@ -93,5 +99,24 @@ describe('route table and guards', () => {
     store.values.delete(SESSION_KEY);
     await router.navigateByUrl('/home/profile');
     expect(router.url).toBe('/login');
+  });
+
+  it('fetches the room screen ahead once the signed-in part shows, never when signed out', async () => {
+    vi.useFakeTimers();
+    try {
+      const out = setUp(null);
+      await out.router.navigateByUrl('/');
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(out.loaded).toEqual(['login']);
+
+      TestBed.resetTestingModule();
+      const signedInApp = setUp(signedIn);
+      await signedInApp.router.navigateByUrl('/');
+      expect(signedInApp.loaded).toEqual(['home']);
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(signedInApp.loaded).toEqual(['home', 'chatRoom/:roomId']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
