@@ -185,6 +185,19 @@ describe('ChatRoomPage', () => {
     [...el().querySelectorAll(selector)].map((e) => e.textContent ?? '');
 
   describe('entry', () => {
+    it('starts the first visit as soon as the page is created, once', async () => {
+      page.ngOnInit();
+      // The requests leave before Ionic's own hook runs; the hook then adds nothing.
+      await answer(`/users/${ME}`, { data: { id: ME, userName: 'farid' } });
+      await answer('/conversations/getUnseenMessageCount', { data: 0 });
+      await answer(`/rooms/findRoomByRoomId/${params.roomId}`, { data: room() });
+      expect(client.connects).toHaveLength(1);
+      await page.ionViewWillEnter();
+      await settle();
+      expect(client.connects).toHaveLength(1);
+      expect(background.calls).toEqual(['enable']);
+    });
+
     it('turns background mode on, hides the bubble and connects with its own user record', async () => {
       rooms.conserverRoom(100203, 'public/rooms/room-3.svg');
       await enter();

@@ -1,4 +1,4 @@
-import { Component, ElementRef, NgZone, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, NgZone, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { Subscription, debounceTime, filter, skip, timer } from 'rxjs';
@@ -70,7 +70,7 @@ function newCurrentUser(): RoomUser {
   styleUrls: ['./chat-room.page.scss'],
   standalone: false,
 })
-export class ChatRoomPage {
+export class ChatRoomPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly modalController = inject(ModalController);
@@ -146,7 +146,20 @@ export class ChatRoomPage {
     this.animationsEnabled = true;
   }
 
-  async ionViewWillEnter(): Promise<void> {
+  /** The first visit's entry, started before the page's components have all loaded. */
+  private firstEntry: Promise<void> | null = null;
+
+  ngOnInit(): void {
+    if (this.visit === 0) this.firstEntry = this.enter();
+  }
+
+  ionViewWillEnter(): Promise<void> {
+    const started = this.firstEntry;
+    this.firstEntry = null;
+    return started ?? this.enter();
+  }
+
+  private async enter(): Promise<void> {
     this.startVisit();
     const visit = this.visit;
     this.backgroundMode.enable();

@@ -53,8 +53,10 @@ export class ListRoomPage implements OnInit {
   /** The first visit's loads, started before the page's components have all loaded. */
   private firstEntry: Promise<void> | null = null;
 
+  private entered = false;
+
   ngOnInit(): void {
-    this.firstEntry = this.enter();
+    if (!this.entered) this.firstEntry = this.enter();
   }
 
   ionViewWillEnter(): Promise<void> {
@@ -64,6 +66,7 @@ export class ListRoomPage implements OnInit {
   }
 
   private async enter(): Promise<void> {
+    this.entered = true;
     const payload = await this.storageService.decodeToken();
     if (!payload) return;
     this.userId = payload.id;
