@@ -5,7 +5,15 @@
 /* global document, window, location, performance, indexedDB, HTMLElement, MutationObserver,
    requestAnimationFrame, setTimeout, fetch */
 import { spawn, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -432,6 +440,14 @@ async function chat(session, speakerToken) {
       { timeout: 120_000 },
     );
     const before = await metrics(p);
+    const trace = [];
+    if (process.env.BENCH_PROFILE) {
+      p.cdp.on('Tracing.dataCollected', (e) => trace.push(...e.value));
+      await p.cdp.send('Tracing.start', {
+        categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+        transferMode: 'ReportEvents',
+      });
+    }
     const start = Date.now();
     for (let i = 0; i < CHAT_RATE * CHAT_SECONDS; i++) {
       const due = start + (i * 1000) / CHAT_RATE;
@@ -440,6 +456,12 @@ async function chat(session, speakerToken) {
     }
     await new Promise((r) => setTimeout(r, 1000));
     const after = await metrics(p);
+    if (process.env.BENCH_PROFILE) {
+      const ended = new Promise((resolve) => p.cdp.once('Tracing.tracingComplete', resolve));
+      await p.cdp.send('Tracing.end');
+      await ended;
+      writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(trace));
+    }
     const delays = await p.page.evaluate(() => window.__lines);
     const busy = (after.TaskDuration - before.TaskDuration) / (after.Timestamp - before.Timestamp);
     return { busy, delay: median(delays), lost: CHAT_RATE * CHAT_SECONDS - delays.length };

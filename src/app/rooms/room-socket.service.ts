@@ -33,7 +33,7 @@ export const MICROPHONE_RESTART_DELAY_MS = 7000;
  * The chat keeps the newest lines only: in a busy room an endless history grows every append
  * and every redraw until the phone cannot keep up.
  */
-export const CHAT_HISTORY_LIMIT = 200;
+export const CHAT_HISTORY_LIMIT = 100;
 
 type ConnectionState = 'idle' | 'connecting' | 'connected' | 'failed';
 
