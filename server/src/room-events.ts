@@ -22,13 +22,31 @@ export function outranks(actor: string | undefined, target: string | undefined):
 const APPROVERS = new Set(['Super Manager', 'Owner', 'Leader']);
 const ACCOUNT_ROOM_ROLES = new Set(['Super Manager', 'Manager', 'Admin']);
 const GIFT_QUANTITIES = new Set([1, 5, 10, 15, 20]);
-const BAN_PERIODS: Record<string, { minutes: number | null; period: BanPeriod }> = {
-  '30': { minutes: 30, period: '30 Minutes' },
-  '60': { minutes: 60, period: '1 Hour' },
-  '1440': { minutes: 1440, period: '1 Day' },
-  '4320': { minutes: 4320, period: '3 Days' },
-  forever: { minutes: null, period: 'Forever' },
-};
+// A Map: a plain object would also answer "__proto__" or "toString" with something.
+const BAN_PERIODS = new Map<string, { minutes: number | null; period: BanPeriod }>([
+  ['30', { minutes: 30, period: '30 Minutes' }],
+  ['60', { minutes: 60, period: '1 Hour' }],
+  ['1440', { minutes: 1440, period: '1 Day' }],
+  ['4320', { minutes: 4320, period: '3 Days' }],
+  ['forever', { minutes: null, period: 'Forever' }],
+]);
+
+/** Chat limits: text and picture size, and messages per connection in a sliding window. */
+export const MAX_CHAT_TEXT = 2000;
+export const MAX_CHAT_PICTURE_CHARS = 1_400_000;
+export const CHAT_RATE = { messages: 10, perMs: 10_000 };
+
+/** How long a dropped user's seat and mute wait for them to join again. */
+export const SEAT_GRACE_MS = 30_000;
+
+export interface RoomEventsOptions {
+  seatGraceMs?: number;
+}
+
+export interface RoomEvents {
+  /** Frees at once every seat held for a dropped user (a test reset). */
+  releaseHeldSeats(): void;
+}
 
 type Ack = (answer: { success: unknown } | { error: string }) => void;
 
@@ -44,6 +62,8 @@ interface LiveRoom {
   muted: Set<number>;
   /** Pending seat requests: user id to the seat asked for. */
   requests: Map<number, number>;
+  /** Users whose channel dropped, with the timer that frees their seat and mute. */
+  held: Map<number, ReturnType<typeof setTimeout>>;
 }
 
 const channelOf = (number: string) => `room:${number}`;
@@ -54,10 +74,20 @@ const channelOf = (number: string) => `room:${number}`;
  */
 export const ROOM_USERS_BATCH_MS = 100;
 
-export function attachRoomEvents(io: Server, state: State): void {
+export function attachRoomEvents(
+  io: Server,
+  state: State,
+  options: RoomEventsOptions = {},
+): RoomEvents {
+  const seatGraceMs = options.seatGraceMs ?? SEAT_GRACE_MS;
+  /** When each connection sent its latest chat messages. */
+  const chatTimes = new WeakMap<Socket, number[]>();
   const live = new Map<string, LiveRoom>();
   /** The room each socket has joined. */
   const joined = new Map<string, string>();
+  /** Test resets so far, and the count at each socket's join: a reset forgets earlier users. */
+  let resets = 0;
+  const joinedAfter = new Map<string, number>();
   /** The sockets in each room, so that a room's users are found without a scan of all. */
   const members = new Map<string, Map<string, Socket>>();
   /** Rooms whose users' list is due to everyone in them. */
@@ -75,6 +105,7 @@ export function attachRoomEvents(io: Server, state: State): void {
         seats: Array.from({ length: room.maxSeats }, () => null),
         muted: new Set(),
         requests: new Map(),
+        held: new Map(),
       };
       live.set(number, entry);
     }
@@ -209,24 +240,53 @@ export function attachRoomEvents(io: Server, state: State): void {
     return payload as Record<string, unknown>;
   }
 
-  function leaveRoom(socket: Socket): void {
+  /** `dropped`: the channel was lost rather than closed, so seat and mute wait for a re-join. */
+  function leaveRoom(socket: Socket, dropped = false): void {
     const number = joined.get(socket.id);
     if (number === undefined) return;
     joined.delete(socket.id);
     const inRoom = members.get(number);
     inRoom?.delete(socket.id);
     if (inRoom?.size === 0) members.delete(number);
+    const joinedAt = joinedAfter.get(socket.id);
+    joinedAfter.delete(socket.id);
     void socket.leave(channelOf(number));
     const userId = userOf(socket);
     if (presentIds(number).includes(userId)) return;
     const entry = live.get(number);
     if (!entry) return;
-    leaveSeats(entry, userId);
     entry.requests.delete(userId);
+    if (
+      dropped &&
+      joinedAt === resets &&
+      (entry.seats.includes(userId) || entry.muted.has(userId))
+    ) {
+      entry.held.set(
+        userId,
+        setTimeout(() => {
+          entry.held.delete(userId);
+          if (live.get(number) === entry && !presentIds(number).includes(userId)) {
+            forget(entry, userId);
+          }
+        }, seatGraceMs).unref(),
+      );
+      const room = storedRoom(number);
+      if (room) sendRoomUsers(room, entry);
+      return;
+    }
+    forget(entry, userId);
+  }
+
+  /** The user is gone from the room: seats and mute freed, the others told. */
+  function forget(entry: LiveRoom, userId: number): void {
+    const timer = entry.held.get(userId);
+    if (timer) clearTimeout(timer);
+    entry.held.delete(userId);
+    leaveSeats(entry, userId);
     entry.muted.delete(userId);
     // An empty room starts afresh, with the seat count stored for it.
-    if (presentIds(number).length === 0) live.delete(number);
-    else io.to(channelOf(number)).emit('user-disconnected', userId);
+    if (presentIds(entry.number).length === 0 && entry.held.size === 0) live.delete(entry.number);
+    else io.to(channelOf(entry.number)).emit('user-disconnected', userId);
   }
 
   const handlers: Record<string, (socket: Socket, payload: unknown) => unknown> = {
@@ -248,12 +308,25 @@ export function attachRoomEvents(io: Server, state: State): void {
       let inRoom = members.get(number);
       if (!inRoom) members.set(number, (inRoom = new Map()));
       inRoom.set(socket.id, socket);
+      joinedAfter.set(socket.id, resets);
       void socket.join(channelOf(number));
       const user = findUser(state, me);
       if (user) user.lastJoinedRoomId = room.roomId;
       const entry = liveRoom(room);
+      // Back within the grace period: the seat and the mute held for the user are theirs again.
+      const timer = entry.held.get(me);
+      if (timer) clearTimeout(timer);
+      entry.held.delete(me);
       announceJoin(room, entry, socket);
       sendSeats(room, entry, socket);
+      // An approver who (re)joins sees the requests still open, also those made while away.
+      if (APPROVERS.has(roleIn(room, me))) {
+        for (const [userId, slotIndex] of entry.requests) {
+          if (presentIds(number).includes(userId)) {
+            socket.emit('slot-request', { user: roomUser(room, entry, userId), slotIndex });
+          }
+        }
+      }
       return { roomId: room.roomId };
     },
 
@@ -299,13 +372,26 @@ export function attachRoomEvents(io: Server, state: State): void {
     },
 
     'send-message': (socket, payload) => {
+      const now = Date.now();
+      const recent = (chatTimes.get(socket) ?? []).filter((at) => now - at < CHAT_RATE.perMs);
+      if (recent.length >= CHAT_RATE.messages) {
+        chatTimes.set(socket, recent);
+        throw new Refused('You are sending messages too fast: wait a few seconds');
+      }
+      chatTimes.set(socket, [...recent, now]);
       const body = objectOf(payload);
       const { room, live, actor } = current(socket, body['roomId']);
       const message = body['message'];
       const image = body['image'] ?? null;
       if (typeof message !== 'string') throw new Refused('A message must be text');
+      if (message.length > MAX_CHAT_TEXT) {
+        throw new Refused(`A message is at most ${MAX_CHAT_TEXT} characters`);
+      }
       if (image !== null && (typeof image !== 'string' || !image.startsWith('data:image/'))) {
         throw new Refused('A picture must be an image data URL');
+      }
+      if (image !== null && image.length > MAX_CHAT_PICTURE_CHARS) {
+        throw new Refused('A chat picture is at most 1 MB');
       }
       if (message.trim() === '' && image === null) throw new Refused('Nothing to send');
       const sender = roomUser(room, live, actor);
@@ -337,6 +423,7 @@ export function attachRoomEvents(io: Server, state: State): void {
       }
       const present = presentIds(live.number);
       const ids = [...new Set(recipients.map(targetId))];
+      if (ids.includes(actor)) throw new Refused('You cannot send gifts to yourself');
       const users = ids.map((id) => {
         const user = findUser(state, id);
         if (!user || !present.includes(id)) throw new Refused('A recipient is not in the room');
@@ -368,7 +455,8 @@ export function attachRoomEvents(io: Server, state: State): void {
       }
       if (live.muted.has(target)) live.muted.delete(target);
       else live.muted.add(target);
-      io.to(channelOf(live.number)).emit('user-muted', target);
+      // The state set rides along, so that a client that missed a change cannot invert it.
+      io.to(channelOf(live.number)).emit('user-muted', target, { muted: live.muted.has(target) });
       // Profile sheets opened from the user strip read the flag from the user list.
       sendRoomUsers(room, live);
       sendSeats(room, live);
@@ -392,31 +480,45 @@ export function attachRoomEvents(io: Server, state: State): void {
       if (body['roomId'] !== room.id) throw new Refused('Not in that room');
       const target = targetId(body['userId']);
       if (!findUser(state, target)) throw new Refused('User not found');
-      const choice = BAN_PERIODS[String(body['banUntil'])];
-      if (typeof body['banUntil'] !== 'string' || !choice) throw new Refused('Unknown ban period');
+      // Only the sheet's durations: the end date is always the server's own.
+      const requested = body['banUntil'];
+      const choice = typeof requested === 'string' ? BAN_PERIODS.get(requested) : undefined;
+      if (!choice) {
+        throw new Refused('Unknown ban period: choose 30, 60, 1440 or 4320 minutes, or "forever"');
+      }
       if (body['permanent'] !== (choice.minutes === null)) {
         throw new Refused('A ban is permanent exactly when it is forever');
       }
       if (!outranks(roleIn(room, actor), roleIn(room, target))) {
         throw new Refused('You cannot ban a user with an equal or higher rank');
       }
-      const banUntil =
-        choice.minutes === null ? null : new Date(Date.now() + choice.minutes * 60_000);
-      state.bans = state.bans.filter((b) => !(b.userId === target && b.roomId === room.id));
-      state.bans.push({
-        id: nextId(state.bans),
-        userId: target,
-        roomId: room.id,
-        banUntil,
-        period: choice.period,
-      });
+      const now = Date.now();
+      const banUntil = choice.minutes === null ? null : new Date(now + choice.minutes * 60_000);
+      const endOf = (until: Date | null) => (until === null ? Infinity : until.getTime());
+      const active = state.bans.filter(
+        (b) => b.userId === target && b.roomId === room.id && endOf(b.banUntil) > now,
+      );
+      // A new ban never shortens one that lasts longer: lifting a ban is the owner's unban.
+      let ban = active.find((b) => endOf(b.banUntil) >= endOf(banUntil));
+      if (!ban) {
+        ban = {
+          id: nextId(state.bans),
+          userId: target,
+          roomId: room.id,
+          banUntil,
+          period: choice.period,
+        };
+        state.bans = state.bans.filter((b) => !(b.userId === target && b.roomId === room.id));
+        state.bans.push(ban);
+      }
       io.to(channelOf(live.number)).emit('user-banned', {
         userId: target,
         roomId: room.id,
-        banUntil: banUntil === null ? 'forever' : banUntil.toISOString(),
-        period: choice.period,
+        banUntil: ban.banUntil === null ? 'forever' : ban.banUntil.toISOString(),
+        period: ban.period,
       });
       for (const s of socketsOf(live.number)) if (userOf(s) === target) leaveRoom(s);
+      if (live.held.has(target)) forget(live, target);
       sendRoomUsers(room, live);
       sendSeats(room, live);
       return { banned: target };
@@ -487,8 +589,20 @@ export function attachRoomEvents(io: Server, state: State): void {
         }
       });
     }
-    socket.on('disconnect', () => leaveRoom(socket));
+    // A channel the client closed itself (leaving the room) frees the seat at once.
+    socket.on('disconnect', (reason) =>
+      leaveRoom(socket, reason !== 'client namespace disconnect'),
+    );
   });
+
+  return {
+    releaseHeldSeats() {
+      resets++;
+      for (const entry of [...live.values()]) {
+        for (const userId of [...entry.held.keys()]) forget(entry, userId);
+      }
+    },
+  };
 }
 
 function userOf(socket: Socket): number {

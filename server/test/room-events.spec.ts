@@ -1,6 +1,15 @@
 import { io, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { outranks, roomRank } from '../src/room-events.js';
+import { createServer } from '../src/app.js';
+import { signSessionToken } from '../src/auth.js';
+import {
+  CHAT_RATE,
+  MAX_CHAT_PICTURE_CHARS,
+  MAX_CHAT_TEXT,
+  outranks,
+  roomRank,
+} from '../src/room-events.js';
+import { defaultSeed } from '../src/seed.js';
 import { useServer } from './helpers.js';
 
 // Seed: room 1 (public 100201, 12 seats) is owned by Alice (1, account role Manager), with Bob (2)
@@ -63,6 +72,19 @@ async function enter(userId: number, roomId = '100201'): Promise<Client> {
   c.socket.emit('join-room', { roomId, userId, peerId: userId });
   await seats;
   return c;
+}
+
+/** A JPEG data URL of exactly `chars` characters. */
+const picture = (chars: number) => {
+  const head = 'data:image/jpeg;base64,';
+  return head + 'A'.repeat(chars - head.length);
+};
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  expect(condition()).toBe(true);
 }
 
 const seated = (slots: ({ userId: number } | null)[]) => slots.map((s) => s?.userId ?? null);
@@ -215,6 +237,20 @@ describe('room event server', () => {
       ).toHaveProperty('error');
     });
 
+    it('shows an approver who joins later the requests still open', async () => {
+      const dan = await enter(4);
+      const gina = await enter(7);
+      await dan.send('request-join-slot', { roomId: '100201', slotIndex: 5, user: { userId: 4 } });
+      const alice = await enter(1);
+      await expect
+        .poll(() => events(alice, 'slot-request'))
+        .toEqual([{ user: expect.objectContaining({ userId: 4 }), slotIndex: 5 }]);
+      // A user without the right to approve is not shown them.
+      const late = await enter(2, '100203');
+      expect(events(late, 'slot-request')).toEqual([]);
+      expect(events(gina, 'slot-request')).toEqual([]);
+    });
+
     it('refuses to seat a user nobody asked for, and a taken seat', async () => {
       const alice = await enter(1);
       await enter(4);
@@ -227,7 +263,7 @@ describe('room event server', () => {
       ).toEqual({ error: 'No such seat' });
     });
 
-    it('frees the seats of a user whose channel drops, and tells the room', async () => {
+    it('frees the seats of a user who leaves, and tells the room', async () => {
       const alice = await enter(1);
       const dan = await enter(4);
       await alice.send('join-slot', { roomId: '100201', slotIndex: 0, user: { userId: 1 } });
@@ -237,6 +273,58 @@ describe('room event server', () => {
       const again = await enter(1);
       expect(events(again, 'update-slots')[0][0]).toBeNull();
     });
+
+    it('keeps the seat and the mute of a user whose channel drops until they join again', async () => {
+      const alice = await enter(1);
+      const dan = await enter(4);
+      dan.socket.emit('request-join-slot', { roomId: '100201', slotIndex: 3, user: {} });
+      await alice.next('slot-request');
+      await alice.send('join-slot', { roomId: '100201', slotIndex: 3, user: { userId: 4 } });
+      await alice.send('mute-user', 4);
+      const users = alice.next('room-users');
+      // The transport goes away without the client closing the channel: a network drop.
+      dan.socket.io.engine.close();
+      expect((await users).map((u: any) => u.userId)).toEqual([1]);
+
+      const back = await enter(4);
+      const slots = events(back, 'update-slots')[0];
+      expect(seated(slots)[3]).toBe(4);
+      expect(slots[3].muted).toBe(true);
+      expect(events(back, 'room-users')[0].find((u: any) => u.userId === 4).mute).toBe(true);
+      expect(events(alice, 'user-disconnected')).toEqual([]);
+    });
+  });
+
+  it("frees a dropped user's seat once the grace period ends", async () => {
+    const server = await createServer({ seed: defaultSeed(), port: 0, seatGraceMs: 50 });
+    try {
+      const join = async (id: number) => {
+        const socket = io(server.url, {
+          auth: { token: await signSessionToken(id, server.config.sessionSecret) },
+          transports: ['websocket'],
+          forceNew: true,
+          reconnection: false,
+        });
+        open.push(socket);
+        const slots = new Promise<any[]>((resolve) => socket.once('update-slots', resolve));
+        socket.emit('join-room', { roomId: '100201', userId: id, peerId: id });
+        return { socket, slots: await slots };
+      };
+      const alice = await join(1);
+      const dan = await join(4);
+      await alice.socket.timeout(2000).emitWithAck('join-slot', {
+        roomId: '100201',
+        slotIndex: 0,
+        user: { userId: 1 },
+      });
+      const gone = new Promise((resolve) => dan.socket.once('user-disconnected', resolve));
+      alice.socket.io.engine.close();
+      expect(await gone).toBe(1);
+      expect(seated((await join(1)).slots)[0]).toBeNull();
+    } finally {
+      open.forEach((s) => s.disconnect());
+      await server.close();
+    }
   });
 
   it("relays a message with the sender's name, picture and level from the server's record", async () => {
@@ -270,14 +358,15 @@ describe('room event server', () => {
   describe('gifts', () => {
     it("lowers the sender's coins and tells the room", async () => {
       const alice = await enter(1);
+      await enter(2);
       const dan = await enter(4);
       const gift = dan.next('gift-received');
-      // One Rose (10 coins) each to Dan and Alice.
+      // One Rose (10 coins) each to Dan and Bob.
       const answer = await alice.send('send-gifts', {
         senderId: 1,
         giftId: 1,
         quantity: 1,
-        recipients: [4, 1],
+        recipients: [4, 2],
       });
       expect(answer).toEqual({ success: { diamond: 50000 - 20 } });
       expect(await gift).toMatchObject({
@@ -294,6 +383,8 @@ describe('room event server', () => {
       ["in another user's name", 4, { senderId: 1, giftId: 1, quantity: 1, recipients: [1] }],
       ['an odd quantity', 1, { senderId: 1, giftId: 1, quantity: 3, recipients: [4] }],
       ['to nobody present', 1, { senderId: 1, giftId: 1, quantity: 1, recipients: [7] }],
+      ['to oneself', 1, { senderId: 1, giftId: 1, quantity: 1, recipients: [1] }],
+      ['to oneself among others', 1, { senderId: 1, giftId: 1, quantity: 1, recipients: [4, 1] }],
     ])('refuses a gift %s and takes no coins', async (_case, sender, payload) => {
       await enter(1);
       const c = await enter(4);
@@ -314,14 +405,15 @@ describe('room event server', () => {
       expect(await dan.send('mute-user', 1)).toHaveProperty('error');
       expect(events(alice, 'user-muted')).toEqual([]);
 
-      const muted = dan.next('user-muted');
+      const muted = new Promise((resolve) => dan.socket.once('user-muted', (...a) => resolve(a)));
       const slots = dan.next('update-slots');
       expect(await alice.send('mute-user', 4)).toEqual({ success: { muted: true } });
-      expect(await muted).toBe(4);
+      // The state set rides along with the target's id.
+      expect(await muted).toEqual([4, { muted: true }]);
       await slots;
-      const again = dan.next('user-muted');
+      const again = new Promise((resolve) => dan.socket.once('user-muted', (...a) => resolve(a)));
       await alice.send('mute-user', 4);
-      expect(await again).toBe(4);
+      expect(await again).toEqual([4, { muted: false }]);
     });
 
     it("carries the mute flag in the room's user list as well as in the seats", async () => {
@@ -393,6 +485,76 @@ describe('room event server', () => {
       expect(await c.send('ban-user', ban)).toHaveProperty('error');
       expect(t.server.state.bans).toEqual(before);
       expect(events(dan, 'user-banned')).toEqual([]);
+    });
+
+    // Farid (6) is banned from room 1 for good; Bob (2), a leader there, outranks him.
+    const faridsBan = () => t.call('GET', '/users/check-ban/6/1', { as: 6 });
+
+    it.each([
+      ['__proto__'],
+      ['constructor'],
+      ['toString'],
+      ['hasOwnProperty'],
+      ['valueOf'],
+      [30],
+      [null],
+      [undefined],
+      ['2099-01-01T00:00:00.000Z'],
+      [' 30'],
+      ['Forever'],
+    ])('refuses the ban period %j with a plain error and lifts no ban', async (banUntil) => {
+      const bob = await enter(2);
+      const before = structuredClone(t.server.state.bans);
+      const ban = { userId: 6, roomId: 1, banUntil, period: '30 Minutes', permanent: false };
+      const answer = await bob.send('ban-user', ban);
+      expect(answer.error).toMatch(/ban period/);
+      expect(t.server.state.bans).toEqual(before);
+      expect((await faridsBan()).body).toEqual({ status: 'banned', banUntil: 'forever' });
+    });
+
+    it('never shortens a longer ban', async () => {
+      const bob = await enter(2);
+      const ban = { userId: 6, roomId: 1, banUntil: '30', period: '30 Minutes', permanent: false };
+      expect(await bob.send('ban-user', ban)).toHaveProperty('success');
+      expect((await faridsBan()).body).toEqual({ status: 'banned', banUntil: 'forever' });
+    });
+  });
+
+  describe('chat limits', () => {
+    const say = (c: Client, message: string, image: string | null = null) =>
+      c.send('send-message', { message, user: '', roomId: 100201, image });
+
+    it.each([
+      ['a text of the longest size', true, 'a'.repeat(MAX_CHAT_TEXT), null],
+      ['a longer text', false, 'a'.repeat(MAX_CHAT_TEXT + 1), null],
+      ['a picture of the largest size', true, '', picture(MAX_CHAT_PICTURE_CHARS)],
+      ['a larger picture', false, '', picture(MAX_CHAT_PICTURE_CHARS + 1)],
+    ])('%s: delivered %s', async (_case, delivered, message, image) => {
+      const alice = await enter(1);
+      const dan = await enter(4);
+      const answer = await say(dan, message, image);
+      expect(answer).toHaveProperty(delivered ? 'success' : 'error');
+      await say(alice, 'end');
+      await until(() => events(alice, 'receive-message').some((m) => m.message === 'end'));
+      expect(events(alice, 'receive-message').length).toBe(delivered ? 2 : 1);
+    });
+
+    it('refuses a flood from one connection and stays responsive for the others', async () => {
+      const alice = await enter(1);
+      const dan = await enter(4);
+      const flood = Array.from({ length: 300 }, (_, i) => say(dan, `spam ${i}`));
+      const started = Date.now();
+      expect(await say(alice, 'still here')).toHaveProperty('success');
+      await until(() => events(alice, 'receive-message').some((m) => m.message === 'still here'));
+      expect(Date.now() - started).toBeLessThan(1000);
+
+      const answers = await Promise.all(flood);
+      expect(answers.filter((a) => 'success' in a)).toHaveLength(CHAT_RATE.messages);
+      expect(answers.filter((a) => /too fast/.test(a.error))).toHaveLength(
+        300 - CHAT_RATE.messages,
+      );
+      const spam = events(alice, 'receive-message').filter((m) => m.userId === 4);
+      expect(spam).toHaveLength(CHAT_RATE.messages);
     });
   });
 

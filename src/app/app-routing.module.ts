@@ -3,15 +3,19 @@ import { Route, RouterModule, Routes, UrlSegment } from '@angular/router';
 import { AuthGuard } from './shell/auth.guard';
 import { IdlePreloading } from './shell/idle-preloading';
 import { LoginGuard } from './shell/login.guard';
+import { SessionService } from './shell/session.service';
 
 const authGuard = (route: Route, segments: UrlSegment[]) =>
   inject(AuthGuard).canMatch(route, segments);
 const loginGuard = () => inject(LoginGuard).canMatch();
+// While a session ends, a tap on a tab must not keep the signed-in screens alive.
+const sessionOpen = () => !inject(SessionService).isEnding;
 
 export const routes: Routes = [
   {
     path: 'home',
     canMatch: [authGuard],
+    canActivateChild: [sessionOpen],
     loadChildren: () => import('./shell/home/home.module').then((m) => m.HomePageModule),
   },
   { path: '', redirectTo: 'home', pathMatch: 'full' },

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Route, Router, UrlSegment, UrlTree } from '@angular/router';
 import { StorageService } from './storage.service';
 
-/** Lets the signed-in part of the app open only with a stored token that decodes. */
+/** Lets the signed-in part of the app open only with a stored token that decodes and is current. */
 @Injectable({ providedIn: 'root' })
 export class AuthGuard {
   private readonly storageService = inject(StorageService);
@@ -14,7 +14,7 @@ export class AuthGuard {
    */
   async canMatch(route: Route, segments: UrlSegment[] = []): Promise<boolean | UrlTree> {
     if (this.isShown(route, segments)) return true;
-    const payload = await this.storageService.decodeToken();
+    const payload = await this.storageService.currentSession();
     console.log(payload);
     if (payload) return true;
     console.warn('Not authorized or token not found. Redirecting...');

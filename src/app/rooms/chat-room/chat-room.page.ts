@@ -1,6 +1,6 @@
 import { Component, ElementRef, NgZone, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController, ToastController } from '@ionic/angular';
 import { Subscription, debounceTime, filter, skip, timer } from 'rxjs';
 import { SERVER_URL } from '../../../environments/environment';
 import { BACKGROUND_MODE } from '../../platform/background-mode';
@@ -12,7 +12,12 @@ import { GiftModalPage } from '../gift-modal/gift-modal.page';
 import { ImageViewerModalPage } from '../image-viewer-modal/image-viewer-modal.page';
 import { PasswordConfirmPage } from '../password-confirm/password-confirm.page';
 import { RoomRecord } from '../room-record.model';
-import { RoomSocketService } from '../room-socket.service';
+import {
+  ConnectionState,
+  EmitResult,
+  RoomSocketService,
+  UnsentEvent,
+} from '../room-socket.service';
 import { RoomService } from '../room.service';
 import {
   GiftReceived,
@@ -41,6 +46,11 @@ export const SEAT_LIST_QUIET_MS = 100;
 export const CHAT_SCROLL_DELAY_MS = 50;
 export const GIFT_BANNER_MS = 5000;
 export const UNSEEN_POLL_MS = 5000;
+
+const TOAST = { duration: 3000, position: 'bottom' } as const;
+const NOT_CONNECTED = 'Not connected to the room.';
+export const MICROPHONE_UNAVAILABLE =
+  'The microphone is not available. You can still listen and chat.';
 
 const ignore = () => undefined;
 
@@ -74,6 +84,7 @@ export class ChatRoomPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly modalController = inject(ModalController);
+  private readonly toastController = inject(ToastController);
   private readonly storageService = inject(StorageService);
   private readonly userService = inject(UserService);
   private readonly roomService = inject(RoomService);
@@ -112,6 +123,8 @@ export class ChatRoomPage implements OnInit {
   activeGiftVideo: string | null = null;
   isVideoPlaying = false;
   animationsEnabled = true;
+  connectionState: ConnectionState = 'idle';
+  microphoneAvailable = true;
 
   /** Bumped on every entry and leave: answers and sheets of an earlier visit are dropped. */
   private visit = 0;
@@ -144,6 +157,8 @@ export class ChatRoomPage implements OnInit {
     this.activeGiftVideo = null;
     this.isVideoPlaying = false;
     this.animationsEnabled = true;
+    this.connectionState = 'idle';
+    this.microphoneAvailable = true;
   }
 
   /** The first visit's entry, started before the page's components have all loaded. */
@@ -201,13 +216,29 @@ export class ChatRoomPage implements OnInit {
         if (visit !== this.visit) return;
         if (!res.data) {
           console.error('Room not found:', this.roomId);
+          this.restoreKeptRoom();
           return;
         }
         this.roomDetail = res.data;
         void this.enterRoom(res.data, visit);
       },
-      error: (err: unknown) => console.error('Error loading the room:', reason(err)),
+      error: (err: unknown) => {
+        if (visit !== this.visit) return;
+        console.error('Error loading the room:', reason(err));
+        this.restoreKeptRoom();
+      },
     });
+  }
+
+  /**
+   * Another room is still connected (kept before this entry hid its bubble): while this room
+   * is not entered it stays audible, so its bubble comes back. Ending it stays the user's choice.
+   */
+  private restoreKeptRoom(): boolean {
+    const other = this.roomSocketService.roomId;
+    if (other === null || other === this.roomId) return false;
+    this.roomService.conserverRoom(other, this.roomService.keptImage);
+    return true;
   }
 
   private async enterRoom(room: RoomRecord, visit: number): Promise<void> {
@@ -217,6 +248,7 @@ export class ChatRoomPage implements OnInit {
       if (!accepted) {
         this.isExiting = true;
         this.roomService.cancelBuble();
+        this.restoreKeptRoom();
         void this.router.navigate(['home']);
         return;
       }
@@ -256,6 +288,13 @@ export class ChatRoomPage implements OnInit {
       }),
       client.adminMute$.subscribe((muted) => (this.adminMute = muted)),
       client.isMuted$.subscribe((muted) => (this.isMuted = muted)),
+      client.connectionState$.subscribe((state) => (this.connectionState = state)),
+      client.microphoneAvailable$.subscribe((available) => {
+        if (!available && this.microphoneAvailable) void this.toast(MICROPHONE_UNAVAILABLE);
+        this.microphoneAvailable = available;
+      }),
+      client.unsent$.subscribe((unsent) => this.notSent(unsent)),
+      client.notices$.subscribe((notice) => void this.toast(notice)),
       client.giftReceivedSubject
         .pipe(
           skip(1),
@@ -295,6 +334,19 @@ export class ChatRoomPage implements OnInit {
     return this.giftDisplayData ? [this.giftDisplayData] : [];
   }
 
+  /** Shown while the channel is not open: what the user sends now waits for it. */
+  get connectionNotice(): string | null {
+    switch (this.connectionState) {
+      case 'connecting':
+      case 'reconnecting':
+        return 'Reconnecting…';
+      case 'failed':
+        return NOT_CONNECTED;
+      default:
+        return null;
+    }
+  }
+
   get infoLine(): string {
     const r = this.roomDetail;
     return ` ${r.hotCount ?? ''}🔥| ID: ${r.roomId ?? ''} | level: ${r.level ?? ''} `;
@@ -310,11 +362,12 @@ export class ChatRoomPage implements OnInit {
       return;
     }
     const event = this.currentUser.role === 'Owner' ? 'join-slot' : 'request-join-slot';
-    this.roomSocketService.emit(event, {
+    const sent = this.emitHere(event, {
       roomId: this.roomId,
       slotIndex: index,
       user: this.currentUser,
     });
+    if (sent === 'dropped') void this.toast(NOT_CONNECTED);
   }
 
   async openUserProfile(user: RoomUser): Promise<void> {
@@ -326,7 +379,12 @@ export class ChatRoomPage implements OnInit {
         roomId: this.roomDetail.id,
         userRole: this.currentUser.role,
         targetRole: user.role,
-        socket: this.roomSocketService.getSocket(),
+        // The sheet sends on the channel itself: while it is down, Socket.IO would hold those
+        // events and let them overtake the next "join-room", so the sheet says it is offline.
+        socket:
+          this.roomSocketService.connectionState$.value === 'joined'
+            ? this.roomSocketService.getSocket()
+            : null,
         mute: user.mute,
       },
       backdropDismiss: true,
@@ -381,16 +439,14 @@ export class ChatRoomPage implements OnInit {
   }
 
   ionViewWillLeave(): void {
-    if (this.isExiting) {
-      this.backgroundMode.disable();
-    } else if (this.roomSocketService.roomId === this.roomId) {
+    if (!this.isExiting && this.roomSocketService.roomId === this.roomId) {
       // Kept behind the bubble: the connection, the audio and background mode go on.
       this.roomService.conserverRoom(
         this.roomDetail.roomId ?? this.roomId,
         this.roomDetail.image ?? null,
       );
-    } else {
-      // The connection ended under the page (the user's own ban): nothing to keep.
+    } else if (!this.restoreKeptRoom()) {
+      // Exit, the user's own ban, or a refusal with no other room open: nothing to keep.
       this.backgroundMode.disable();
     }
     this.visit++;
@@ -506,14 +562,53 @@ export class ChatRoomPage implements OnInit {
 
   sendMessage(): void {
     if (this.newMessage.trim() === '' && !this.selectedImage) return;
-    this.roomSocketService.emit('send-message', {
+    const sent = this.emitHere('send-message', {
       message: this.newMessage,
       user: this.currentUser.userName,
       roomId: this.roomDetail.roomId,
       image: this.selectedImage ?? null,
     });
+    // Without a connection nothing would leave: the text stays for another try.
+    if (sent === 'dropped') {
+      void this.toast(NOT_CONNECTED);
+      return;
+    }
     this.newMessage = '';
     this.selectedImage = null;
+  }
+
+  /**
+   * Sends on this room's connection only: before the room has loaded, the client may still
+   * hold another (kept) room's channel, which must not carry this room's events.
+   */
+  private emitHere(event: string, payload: unknown): EmitResult {
+    if (this.roomSocketService.roomId !== this.roomId) return 'dropped';
+    return this.roomSocketService.emit(event, payload);
+  }
+
+  /** Sends that waited for the channel and were given up: said, and the text given back. */
+  private notSent(unsent: UnsentEvent[]): void {
+    let message = false;
+    let seat = false;
+    for (const { event, payload } of unsent) {
+      if (event === 'send-message') {
+        message = true;
+        const fields = typeof payload === 'object' && payload !== null ? payload : {};
+        const text = 'message' in fields ? fields.message : undefined;
+        const image = 'image' in fields ? fields.image : undefined;
+        if (this.newMessage === '' && typeof text === 'string') this.newMessage = text;
+        if (!this.selectedImage && typeof image === 'string') this.selectedImage = image;
+      } else if (event === 'join-slot' || event === 'request-join-slot') {
+        seat = true;
+      }
+    }
+    if (message) void this.toast('Your message was not sent.');
+    if (seat) void this.toast('Your seat request was not sent.');
+  }
+
+  private async toast(message: string): Promise<void> {
+    const toast = await this.toastController.create({ message, ...TOAST });
+    await toast.present();
   }
 
   async viewImageFullscreen(image: string): Promise<void> {
@@ -582,6 +677,10 @@ export class ChatRoomPage implements OnInit {
   // Footer
 
   toggleMute(): void {
+    if (!this.microphoneAvailable) {
+      void this.toast(MICROPHONE_UNAVAILABLE);
+      return;
+    }
     if (this.roomSocketService.adminMute$.value) {
       console.log('You are muted by an admin and cannot unmute yourself.');
       return;

@@ -1,6 +1,7 @@
 import { Component, Input, OnInit, inject, viewChild } from '@angular/core';
 import { IonContent, ModalController } from '@ionic/angular';
 import { SERVER_URL } from '../../../environments/environment';
+import { InFlight } from '../../shared/in-flight';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { CommentService } from '../comment.service';
@@ -43,6 +44,7 @@ export class CommentPage implements OnInit {
   message = '';
   replyingTo = '';
   parentId: number | null = null;
+  readonly sending = new InFlight();
 
   // The opener makes a new sheet for every opening, so this is once per opening.
   async ngOnInit(): Promise<void> {
@@ -94,7 +96,7 @@ export class CommentPage implements OnInit {
   sendComment(): void {
     if (this.userId === null) return;
     const comment = this.buildComment();
-    this.commentService.sendComment(comment).subscribe({
+    this.sending.run(this.commentService.sendComment(comment), {
       next: () => {
         this.message = '';
         this.cancelReply();

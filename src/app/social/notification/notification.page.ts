@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
-import { Subscription } from 'rxjs';
+import { firstValueFrom, Subscription } from 'rxjs';
 import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
+import { InFlight } from '../../shared/in-flight';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import {
@@ -40,6 +41,7 @@ export class NotificationPage {
     () => this.loadUser(),
   );
   private loads = new Subscription();
+  readonly answering = new InFlight();
 
   ionViewWillEnter(): Promise<void> {
     return this.getAgenceRequest();
@@ -56,12 +58,22 @@ export class NotificationPage {
     if (!payload) return;
     this.userId = payload.id;
     this.loadUser();
-    this.loads.add(
-      this.userService.getAgenceRequest().subscribe({
-        next: (res) => (this.listAgenceRequest = res.data),
-        error: (failure: unknown) =>
-          console.error('Loading the invitations failed:', apiError(failure).message),
-      }),
+    void this.loadInvitations();
+  }
+
+  /** Settles once the invitations are shown or their failure logged. */
+  private loadInvitations(): Promise<void> {
+    return new Promise((done) =>
+      this.loads.add(
+        this.userService.getAgenceRequest().subscribe({
+          next: (res) => (this.listAgenceRequest = res.data),
+          error: (failure: unknown) => {
+            console.error('Loading the invitations failed:', apiError(failure).message);
+            done();
+          },
+          complete: done,
+        }),
+      ),
     );
   }
 
@@ -77,17 +89,29 @@ export class NotificationPage {
   }
 
   /** "yes " accepts (the server takes the role's cost in coins), "no" declines. */
-  responseRequest(invitation: AgenceRequestRecord, accept: boolean): void {
-    this.userService
-      .responseAgenceRequest({ id: invitation.id, action: accept ? 'accept' : 'decline' })
-      .subscribe({
-        next: (answer) => {
-          console.log(answer);
-          void this.getAgenceRequest();
-        },
-        error: (failure: unknown) =>
-          console.error('Answering the invitation failed:', apiError(failure).message),
-      });
+  /**
+   * Held until the reloaded list shows: an answered invitation, paid for, cannot be tapped again
+   * in between.
+   */
+  responseRequest(invitation: AgenceRequestRecord, accept: boolean): Promise<void> {
+    const request = this.userService.responseAgenceRequest({
+      id: invitation.id,
+      action: accept ? 'accept' : 'decline',
+    });
+    return this.answering.run(
+      async () => {
+        try {
+          console.log(await firstValueFrom(request));
+        } catch (failure) {
+          console.error('Answering the invitation failed:', apiError(failure).message);
+          return;
+        }
+        this.loadUser();
+        await this.loadInvitations();
+      },
+      {},
+      invitation.id,
+    );
   }
 
   responseFollow(user: UserSummary, accept: boolean): void {

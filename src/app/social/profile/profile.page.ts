@@ -3,6 +3,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { SERVER_URL } from '../../../environments/environment';
 import { CLIPBOARD } from '../../platform/clipboard';
+import { InFlight } from '../../shared/in-flight';
 import { seg } from '../../shared/path-segment';
 import { StorageService } from '../../shell/storage.service';
 import { newUserRecord, UserRecord, UserSummary } from '../../shell/user.model';
@@ -42,6 +43,7 @@ export class ProfilePage {
   currentUser: UserRecord | null = null;
   user: UserRecord = newUserRecord();
   userImages: PhotoRecord[] = [];
+  readonly following = new InFlight();
 
   // A record from the server may lack its relation lists.
   get followingCount(): number {
@@ -87,7 +89,7 @@ export class ProfilePage {
 
   requestFollow(): void {
     if (this.userId === null) return;
-    this.userService.requestFollow(this.userId, 'follow').subscribe({
+    void this.following.run(this.userService.requestFollow(this.userId, 'follow'), {
       next: (res) => console.log('Follow requested:', res),
       error: (err: unknown) => console.error('The follow request failed:', err),
     });

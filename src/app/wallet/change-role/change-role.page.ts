@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { InFlight } from '../../shared/in-flight';
 import { newUserRecord, UserRecord } from '../../shell/user.model';
 import { UserService } from '../../shell/user.service';
 
@@ -35,13 +36,14 @@ export class ChangeRolePage {
   userCode = '';
   selectedRole: number | string = 0;
   roleCaption = '';
+  readonly sending = new InFlight();
 
   get choices(): RoleChoice[] {
     return roleChoices(this.user.role?.title);
   }
 
   get changeDisabled(): boolean {
-    return this.selectedRole === 0 || this.selectedRole === '';
+    return this.selectedRole === 0 || this.selectedRole === '' || this.sending.busy();
   }
 
   ionViewWillEnter(): void {
@@ -53,15 +55,17 @@ export class ChangeRolePage {
 
   onSubmit(): void {
     if (Number(this.selectedRole) === 0 || this.user.id === undefined) return;
-    this.userService
-      .requestChangedRole({
+    if (this.sending.busy()) return;
+    void this.sending.run(
+      this.userService.requestChangedRole({
         userCode: this.userCode,
         userId: this.user.id,
         selectedRole: String(this.selectedRole),
-      })
-      .subscribe({
+      }),
+      {
         next: (answer) => console.log(answer),
         error: () => undefined,
-      });
+      },
+    );
   }
 }
