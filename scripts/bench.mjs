@@ -404,18 +404,44 @@ async function bareTabSwitch() {
   }
 }
 
+/** The dev back-end takes this many messages from one connection in this many ms. */
+const SPEAKER_MESSAGES = 10;
+const SPEAKER_WINDOW_MS = 10_000;
+
+/** Connections of one user in the room, enough to talk at the bench's rate within its limit. */
+async function speakers(count, token, roomId) {
+  const list = [];
+  for (let i = 0; i < count; i++) {
+    const socket = io(API, { auth: { token }, transports: ['websocket'], forceNew: true });
+    list.push(socket);
+    await new Promise((resolve, reject) => {
+      socket.once('update-slots', resolve);
+      socket.once('connect_error', reject);
+      socket.emit('join-room', { roomId });
+    });
+  }
+  let next = 0;
+  return {
+    say: (text) =>
+      list[next++ % list.length].emit('send-message', { message: text, roomId: Number(roomId) }),
+    close: () => list.forEach((s) => s.disconnect()),
+  };
+}
+
 /** Another user talks in the room: a long history first, then a steady stream. */
 async function chat(session, speakerToken) {
   const { phone: p } = await coldStart(`http://localhost:${APP_PORT}/`, READY.roomList, session);
-  const speaker = io(API, { auth: { token: speakerToken }, transports: ['websocket'] });
+  const open = [];
   try {
     await tapUntil(p, 'app-list-room .room-card', READY.inRoom);
     const roomId = await p.page.evaluate(() => location.pathname.split('/').pop());
-    await new Promise((resolve, reject) => {
-      speaker.once('update-slots', resolve);
-      speaker.once('connect_error', reject);
-      speaker.emit('join-room', { roomId });
-    });
+    const history = await speakers(CHAT_HISTORY / SPEAKER_MESSAGES, speakerToken, roomId);
+    const live = await speakers(
+      Math.ceil((CHAT_RATE * Math.max(CHAT_SECONDS, SPEAKER_WINDOW_MS / 1000)) / SPEAKER_MESSAGES),
+      speakerToken,
+      roomId,
+    );
+    open.push(history, live);
     await p.page.evaluate(() => {
       window.__lines = [];
       new MutationObserver((changes) => {
@@ -429,9 +455,8 @@ async function chat(session, speakerToken) {
         }
       }).observe(document.querySelector('app-chat-room .chat-section'), { childList: true });
     });
-    const say = (text) => speaker.emit('send-message', { message: text, roomId: Number(roomId) });
     for (let i = 0; i < CHAT_HISTORY; i++) {
-      say(`history ${i}`);
+      history.say(`history ${i}`);
       if (i % 50 === 49) await new Promise((r) => setTimeout(r, 20));
     }
     await p.page.waitForFunction(
@@ -452,7 +477,7 @@ async function chat(session, speakerToken) {
     for (let i = 0; i < CHAT_RATE * CHAT_SECONDS; i++) {
       const due = start + (i * 1000) / CHAT_RATE;
       await new Promise((r) => setTimeout(r, Math.max(0, due - Date.now())));
-      say(` live ${Date.now()}`);
+      live.say(` live ${Date.now()}`);
     }
     await new Promise((r) => setTimeout(r, 1000));
     const after = await metrics(p);
@@ -466,7 +491,7 @@ async function chat(session, speakerToken) {
     const busy = (after.TaskDuration - before.TaskDuration) / (after.Timestamp - before.Timestamp);
     return { busy, delay: median(delays), lost: CHAT_RATE * CHAT_SECONDS - delays.length };
   } finally {
-    speaker.disconnect();
+    open.forEach((o) => o.close());
     await p.context.close();
   }
 }
