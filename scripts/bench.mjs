@@ -1,6 +1,9 @@
 // `npm run bench`: this app against a bare Ionic tabs app of the same versions, side by side,
 // on a mid phone: Chromium with 4x CPU slowdown and 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up),
 // cold caches, both served compressed, runs alternating. Prints medians and ratios.
+// Settings: BENCH_RUNS (7); BENCH_ONLY=start,entry,chat (a part only); BENCH_BUILD=0 (measure the
+// last builds again); BENCH_TRACE=1 (list an entry's requests); BENCH_PROFILE=<file> (a timeline
+// trace of the chat); BENCH_API_PORT, BENCH_APP_PORT, BENCH_BARE_PORT (3241, 4441, 4442).
 // Functions handed to page.evaluate run in the browser, hence its globals:
 /* global document, window, location, performance, indexedDB, HTMLElement, MutationObserver,
    requestAnimationFrame, setTimeout, fetch */
