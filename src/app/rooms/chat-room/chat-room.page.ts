@@ -1,9 +1,10 @@
 import { Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController, ToastController } from '@ionic/angular';
 import { Subscription, debounceTime, filter, skip, timer } from 'rxjs';
 import { SERVER_URL } from '../../../environments/environment';
 import { BACKGROUND_MODE } from '../../platform/background-mode';
+import { failureText, presentNotice } from '../../shared/failure-text';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { UserService } from '../../shell/user.service';
@@ -41,6 +42,10 @@ export const SEAT_LIST_QUIET_MS = 100;
 export const CHAT_SCROLL_DELAY_MS = 50;
 export const GIFT_BANNER_MS = 5000;
 export const UNSEEN_POLL_MS = 5000;
+/** The sheets over the room that dim it themselves (see the app's styles). */
+const ROOM_SHEET = 'room-sheet';
+export const ROOM_NOT_FOUND = 'This room does not exist.';
+export const ROOM_LOAD_FAILED = 'The room could not be opened.';
 
 const ignore = () => undefined;
 
@@ -74,6 +79,7 @@ export class ChatRoomPage {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly modalController = inject(ModalController);
+  private readonly toastController = inject(ToastController);
   private readonly storageService = inject(StorageService);
   private readonly userService = inject(UserService);
   private readonly roomService = inject(RoomService);
@@ -185,13 +191,29 @@ export class ChatRoomPage {
         if (visit !== this.visit) return;
         if (!res.data) {
           console.error('Room not found:', this.roomId);
+          this.leaveUnopened(visit, ROOM_NOT_FOUND);
           return;
         }
         this.roomDetail = res.data;
         void this.enterRoom(res.data, visit);
       },
-      error: (err: unknown) => console.error('Error loading the room:', reason(err)),
+      error: (err: unknown) => {
+        console.error('Error loading the room:', reason(err));
+        this.leaveUnopened(visit, failureText(err, ROOM_LOAD_FAILED));
+      },
     });
+  }
+
+  /**
+   * A room that could not be looked up on entry: a dead room screen would look connected,
+   * so say why and go back. An open connection to this room is kept behind the bubble, and a
+   * reload after the settings sheet keeps the room shown.
+   */
+  private leaveUnopened(visit: number, text: string): void {
+    if (visit !== this.visit || this.roomDetail.id !== undefined) return;
+    void presentNotice(this.toastController, text, 'danger');
+    if (!this.inRoom) this.isExiting = true;
+    void this.router.navigate(['home']);
   }
 
   private async enterRoom(room: RoomRecord, visit: number): Promise<void> {
@@ -313,6 +335,7 @@ export class ChatRoomPage {
         socket: this.roomSocketService.getSocket(),
         mute: user.mute,
       },
+      cssClass: ROOM_SHEET,
       backdropDismiss: true,
     });
     void modal.onWillDismiss<string>().then(({ data, role }) => {
@@ -333,6 +356,7 @@ export class ChatRoomPage {
         socket: this.roomSocketService,
         id,
       },
+      cssClass: ROOM_SHEET,
     });
     void modal.onDidDismiss().then(() => {
       if (visit === this.visit) this.getRoomDetail();
@@ -572,6 +596,7 @@ export class ChatRoomPage {
         users,
         socketService: this.roomSocketService,
       },
+      cssClass: ROOM_SHEET,
     });
     void modal.onDidDismiss().then((result) => console.log('Gift picker closed:', result.data));
     await modal.present();

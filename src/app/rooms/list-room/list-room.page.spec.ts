@@ -9,6 +9,7 @@ import { MemoryStorage, tokenWithPayload } from '../../shell/testing/memory-stor
 import { RoomRecord } from '../room-record.model';
 import { ListRoomPage } from './list-room.page';
 import { provideRestTesting } from '../../shell/testing/rest-testing';
+import { LoadErrorComponent } from '../../shared/load-error/load-error.component';
 
 const room = (id: number, hotCount: number, flagId: number | null): RoomRecord => ({
   id,
@@ -39,7 +40,7 @@ describe('ListRoomPage', () => {
     await store.set(SESSION_KEY, tokenWithPayload('{"id":6}'));
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot(), FormsModule],
-      declarations: [ListRoomPage],
+      declarations: [ListRoomPage, LoadErrorComponent],
       providers: [
         ...provideRestTesting(store),
         provideRouter([]),

@@ -9,6 +9,7 @@ import { BgRoomRecord, RoomBanRecord, RoomRecord } from '../room-record.model';
 import { RoomService } from '../room.service';
 import { RoomSocketService } from '../room-socket.service';
 import { RoomUser } from '../room.model';
+import { TEXT_LIMITS } from '../../shared/text-limits';
 
 /** What the sheet uses of the room client. */
 export type RoomClient = Pick<RoomSocketService, 'emit' | 'getSocket'>;
@@ -36,6 +37,10 @@ export const managedRole = (role: string | undefined | null): boolean =>
   standalone: false,
 })
 export class RoomprofilePage implements OnInit, OnDestroy {
+  // Read when drawn: a field initializer can run before the shared chunk is ready in tests.
+  get maxTitleLength() {
+    return TEXT_LIMITS.roomTitle;
+  }
   private readonly roomService = inject(RoomService);
   private readonly userService = inject(UserService);
   private readonly modalCtrl = inject(ModalController);

@@ -279,7 +279,7 @@ describe('UserProfileModalPage', () => {
       expect(modalCtrl.create).toHaveBeenCalledWith({
         component: KickoutModalPage,
         componentProps: { userId: 4, roomId: 1, parentModal: modalCtrl },
-        cssClass: 'half-screen-modal',
+        cssClass: ['half-screen-modal', 'kickout-sheet'],
         backdropDismiss: true,
       });
       expect(sheet.present).toHaveBeenCalled();

@@ -120,7 +120,7 @@ export class UserProfileModalPage implements OnInit {
     const sheet = await this.modalCtrl.create({
       component: KickoutModalPage,
       componentProps: { userId: this.id, roomId: this.roomId, parentModal: this.modalCtrl },
-      cssClass: 'half-screen-modal',
+      cssClass: ['half-screen-modal', 'kickout-sheet'],
       backdropDismiss: true,
     });
     await sheet.present();

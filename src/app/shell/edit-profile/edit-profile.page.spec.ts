@@ -57,7 +57,7 @@ describe('EditProfilePage', () => {
   const button = () => el().querySelector<HTMLIonButtonElement>('ion-button.submit');
   const fileInput = () => el().querySelector<HTMLInputElement>('input[type=file]')!;
   const texts = () =>
-    Array.from(el().querySelectorAll('.error-text')).map((e) => e.textContent?.trim());
+    Array.from(el().querySelectorAll('p.error-text')).map((e) => e.textContent?.trim());
 
   async function enter(record: object = stored) {
     await page().ionViewWillEnter();

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { IonContent, IonicModule, ModalController } from '@ionic/angular';
 import { SERVER_URL } from '../../../environments/environment';
+import { FakeToasts } from '../../shared/testing/toasts.fake';
 import { SESSION_KEY } from '../../shell/storage.service';
 import { chooseFiles } from '../../shell/testing/choose-files';
 import { MemoryStorage, tokenWithPayload } from '../../shell/testing/memory-storage';
@@ -46,6 +47,7 @@ describe('MessageDetailPage', () => {
   let page: MessageDetailPage;
   let http: HttpTestingController;
   let confirmRole: string | undefined;
+  let toasts: FakeToasts;
   const create = vi.fn();
 
   beforeEach(async () => {
@@ -53,6 +55,7 @@ describe('MessageDetailPage', () => {
     const store = new MemoryStorage();
     await store.set(SESSION_KEY, tokenWithPayload(`{"id":${ME}}`));
     confirmRole = 'confirm';
+    toasts = new FakeToasts();
     create.mockReset().mockImplementation(async () => ({
       present: async () => undefined,
       onDidDismiss: async () => ({ role: confirmRole }),
@@ -63,6 +66,7 @@ describe('MessageDetailPage', () => {
         ...provideRestTesting(store),
         provideRouter([]),
         { provide: ModalController, useValue: { create } },
+        toasts.provider(),
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap({ id: String(CONV) }) } },
@@ -264,9 +268,11 @@ describe('MessageDetailPage', () => {
     expect(el().querySelector('.sending')?.textContent).toBe(' Sending file... ');
     first.flush({ message: 'too big' }, { status: 400, statusText: 'Bad Request' });
     await settle();
-    // A failure keeps the file and the notice.
+    fixture.detectChanges();
+    // A refusal keeps the file for another try, says why, and no longer says "Sending".
     expect(page.message.fileType).toBe('application');
-    expect(el().querySelector('.sending')).not.toBeNull();
+    expect(el().querySelector('.sending')).toBeNull();
+    expect(toasts.texts).toEqual([['too big', 'danger']]);
     (await send()).flush({
       data: msg(8, ME, { body: '', file: 'data:x', fileType: 'application' }),
     });

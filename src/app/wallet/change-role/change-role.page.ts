@@ -1,4 +1,6 @@
 import { Component, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import { failureText, presentFailure, presentNotice } from '../../shared/failure-text';
 import { newUserRecord, UserRecord } from '../../shell/user.model';
 import { UserService } from '../../shell/user.service';
 
@@ -18,6 +20,9 @@ const INVITABLE: Record<string, RoleChoice[]> = {
   Assistant: [{ value: '6', label: 'Collaborator' }],
 };
 
+export const ACCOUNT_LOAD_FAILED = 'Your account could not be loaded.';
+export const INVITATION_SENT = 'Invitation sent.';
+
 export function roleChoices(title: string | undefined): RoleChoice[] {
   return (title !== undefined && Object.hasOwn(INVITABLE, title) && INVITABLE[title]) || [];
 }
@@ -30,11 +35,14 @@ export function roleChoices(title: string | undefined): RoleChoice[] {
 })
 export class ChangeRolePage {
   private readonly userService = inject(UserService);
+  private readonly toastController = inject(ToastController);
 
   user: UserRecord = newUserRecord();
   userCode = '';
   selectedRole: number | string = 0;
   roleCaption = '';
+  /** Why the account did not load; "" once it has. */
+  loadError = '';
 
   get choices(): RoleChoice[] {
     return roleChoices(this.user.role?.title);
@@ -45,9 +53,11 @@ export class ChangeRolePage {
   }
 
   ionViewWillEnter(): void {
+    this.loadError = '';
     this.userService.getUserFromToken().subscribe({
       next: (answer) => (this.user = answer.data),
-      error: () => undefined,
+      // Without the account no role can be offered: say so rather than show an empty choice.
+      error: (err: unknown) => (this.loadError = failureText(err, ACCOUNT_LOAD_FAILED)),
     });
   }
 
@@ -60,8 +70,13 @@ export class ChangeRolePage {
         selectedRole: String(this.selectedRole),
       })
       .subscribe({
-        next: (answer) => console.log(answer),
-        error: () => undefined,
+        next: (answer) => {
+          console.log(answer);
+          void presentNotice(this.toastController, INVITATION_SENT);
+        },
+        // An unknown code, a second invitation, a role out of reach: the server says which.
+        error: (err: unknown) =>
+          void presentFailure(this.toastController, err, 'The invitation was not sent.'),
       });
   }
 }

@@ -56,7 +56,8 @@ export class SendMoneyPage {
           this.transaction.wiseCostId = cost.id;
           this.transaction.type = 'transfert';
         },
-        error: () => undefined,
+        error: (failure: unknown) =>
+          void this.presentToast(failureText(apiError(failure).message), 'danger'),
       });
     } else if (!isNaN(amount) && amount !== 0) {
       this.transaction.amount = amount;
@@ -97,7 +98,9 @@ export class SendMoneyPage {
             void this.presentToast('Waiting for your friend to approve.', 'success');
             void this.router.navigateByUrl('/home/solde');
           },
-          error: () => undefined,
+          // Refused (an unknown friend, oneself): the form stays for another try.
+          error: (failure: unknown) =>
+            void this.presentToast(failureText(apiError(failure).message), 'danger'),
         });
       return;
     }
