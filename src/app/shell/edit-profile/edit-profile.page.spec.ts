@@ -129,6 +129,9 @@ describe('EditProfilePage', () => {
     await enter();
     chooseFiles(fileInput(), [pictureFile('new.png')]);
     f.detectChanges();
+    // The choice is forgotten a moment later, so that the same file chosen again counts.
+    expect(fileInput().value).toContain('new.png');
+    await vi.waitFor(() => expect(fileInput().value).toBe(''));
     let sent = await update();
     expect(sent.file).toBe('file new.png');
     expect(sent.user.avatar).toBe('');
@@ -136,6 +139,7 @@ describe('EditProfilePage', () => {
 
     chooseFiles(fileInput(), [pictureFile('other.png')]);
     f.detectChanges();
+    expect(fileInput().value).toContain('other.png');
     el().querySelector<HTMLButtonElement>('.tile .remove')?.click();
     expect(fileInput().value).toBe('');
     sent = await update();
