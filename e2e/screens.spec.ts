@@ -100,7 +100,9 @@ test('the feed picture is 330 by 220 on a 390 px wide phone', async ({ page }) =
   expect([box?.width, box?.height]).toEqual([330, 220]);
 });
 
-test('the room stays in view, dimmed, behind the gift and settings sheets', async ({ page }) => {
+test('the room stays in view, dimmed, behind the gift, settings and profile sheets', async ({
+  page,
+}) => {
   await page.goto('/chatRoom/100201');
   const room = page.locator('app-chat-room');
   await expect(room.locator('.room-title')).toHaveText('Tunis Nights');
@@ -111,6 +113,7 @@ test('the room stays in view, dimmed, behind the gift and settings sheets', asyn
   for (const open of [
     () => room.locator('img.gift-button').click({ force: true }),
     () => room.locator('img.room-image').click({ force: true }),
+    () => room.locator('img.strip-avatar').first().click(),
   ]) {
     await open();
     const sheet = page.locator('ion-modal');
