@@ -54,6 +54,9 @@ step('lint', 'npx', ['eslint', '.']);
 step('format', 'npx', ['prettier', '--check', '.']);
 step('type-check dev back-end', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']);
 step('production build (with size budgets)', 'npx', ['ng', 'build']);
+// The phone projects: a fresh production build synced into android/ and ios/, then checked.
+step('phone sync', 'npm', ['run', 'phone:sync']);
+step('synced phone projects list each plugin', 'node', ['--test', 'scripts/phone-sync.test.mjs']);
 suite(
   'unit tests',
   'npx',

@@ -5,12 +5,13 @@ import { join } from 'node:path';
 import express, { type RequestHandler } from 'express';
 import { Server as SocketServer } from 'socket.io';
 import { requireSession, verifySocketToken } from './auth.js';
-import { loadConfig, type ServerConfig } from './config.js';
+import { loadConfig, secretNotices, type ServerConfig } from './config.js';
 import { attachRoomEvents } from './room-events.js';
 import { errorHandler, notFound } from './http.js';
+import { signInLimits } from './limits.js';
 import { mountRoutes } from './routes/index.js';
 import { createState, resetState, type Seed, type State } from './state.js';
-import { UPLOADS_DIR } from './uploads.js';
+import { pruneUploads, serveFiles, UPLOADS_DIR } from './uploads.js';
 
 export const SERVER_DIR = join(import.meta.dirname, '..');
 export const PUBLIC_DIR = join(SERVER_DIR, 'public');
@@ -25,6 +26,8 @@ export interface CreateServerOptions {
   config?: Partial<ServerConfig>;
   /** One line per request on the console. */
   logRequests?: boolean;
+  /** Removes uploaded files that no record points at before listening: a fresh start's orphans. */
+  pruneUploads?: boolean;
 }
 
 export interface RunningServer {
@@ -33,6 +36,8 @@ export interface RunningServer {
   state: State;
   io: SocketServer;
   config: ServerConfig;
+  /** What the start should tell about the secrets (names only, never values). */
+  notices: string[];
   close(): Promise<void>;
 }
 
@@ -42,12 +47,15 @@ const LOCAL_ORIGIN = /^(https?|capacitor|ionic):\/\/(localhost|127\.0\.0\.1|\[::
 
 export async function createServer(options: CreateServerOptions): Promise<RunningServer> {
   const config: ServerConfig = { ...loadConfig(), ...options.config, port: options.port };
+  const notices = secretNotices(config);
   const testReset = options.testReset ?? false;
   const makeSeed = options.seed;
   const pristine = typeof makeSeed === 'function' ? makeSeed : () => structuredClone(makeSeed);
   const state = createState(pristine());
+  const limits = signInLimits();
 
   mkdirSync(UPLOADS_DIR, { recursive: true });
+  if (options.pruneUploads) await pruneUploads(state);
 
   const allowOrigin = (origin: string | undefined) =>
     !!origin && (LOCAL_ORIGIN.test(origin) || config.corsOrigins.includes(origin));
@@ -57,18 +65,20 @@ export async function createServer(options: CreateServerOptions): Promise<Runnin
   app.use(foldSlashes);
   app.use(cors(allowOrigin));
   if (options.logRequests) app.use(logRequests);
-  app.use('/public', express.static(PUBLIC_DIR, { fallthrough: false }));
-  app.use('/uploads', express.static(UPLOADS_DIR, { fallthrough: false }));
+  app.use('/public', serveFiles(PUBLIC_DIR));
+  app.use('/uploads', serveFiles(UPLOADS_DIR));
   app.use(express.json({ limit: '10mb' }));
   app.use(requireSession(state, config.sessionSecret, testReset ? [TEST_RESET_PATH] : []));
 
   if (testReset) {
     app.post(TEST_RESET_PATH, (_req, res) => {
       resetState(state, pristine());
+      limits.accounts.reset();
+      limits.addresses.reset();
       res.json({ data: { reset: true } });
     });
   }
-  mountRoutes(app, { state, config });
+  mountRoutes(app, { state, config, limits });
   app.use((req, _res, next) => next(notFound(`No route for ${req.method} ${req.path}`)));
   app.use(errorHandler);
 
@@ -95,7 +105,8 @@ export async function createServer(options: CreateServerOptions): Promise<Runnin
 
   await new Promise<void>((resolve, reject) => {
     http.once('error', reject);
-    http.listen(options.port, () => resolve());
+    if (config.host) http.listen(options.port, config.host, () => resolve());
+    else http.listen(options.port, () => resolve());
   });
   const port = (http.address() as AddressInfo).port;
 
@@ -105,6 +116,7 @@ export async function createServer(options: CreateServerOptions): Promise<Runnin
     state,
     io,
     config,
+    notices,
     close: () =>
       new Promise<void>((resolve, reject) => {
         // io.close also closes the http server it is attached to.

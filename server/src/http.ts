@@ -15,6 +15,7 @@ export const unauthorized = (text: string) => new HttpError(401, text);
 export const forbidden = (text: string) => new HttpError(403, text);
 export const notFound = (text: string) => new HttpError(404, text);
 export const conflict = (text: string) => new HttpError(409, text);
+export const tooManyRequests = (text: string) => new HttpError(429, text);
 
 /** The ApiError body: screens read `message`, sign-in and profile update read `error`. */
 export function apiError(text: string): { message: string; error: string } {

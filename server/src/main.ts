@@ -1,17 +1,25 @@
-import { createServer } from './app.js';
+import { createServer, type RunningServer } from './app.js';
 import { DEV_KEY_NOTICE } from './google.js';
 import { loadConfig } from './config.js';
 import { DEMO_ACCOUNTS, defaultSeed } from './seed.js';
 
 const config = loadConfig();
-const server = await createServer({
-  seed: defaultSeed,
-  port: config.port,
-  testReset: config.testReset,
-  logRequests: !config.testReset,
-});
+let server: RunningServer;
+try {
+  server = await createServer({
+    seed: defaultSeed,
+    port: config.port,
+    testReset: config.testReset,
+    logRequests: !config.testReset,
+    pruneUploads: true,
+  });
+} catch (err) {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+}
 
 console.log(`Dev back-end listening on ${server.url}`);
+for (const notice of server.notices) console.log(notice);
 console.log(DEV_KEY_NOTICE);
 if (config.testReset) console.log('Test reset mounted at POST /__test/reset');
 // Passwords stay out of the console; server/README.md lists them.

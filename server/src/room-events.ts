@@ -22,13 +22,19 @@ export function outranks(actor: string | undefined, target: string | undefined):
 const APPROVERS = new Set(['Super Manager', 'Owner', 'Leader']);
 const ACCOUNT_ROOM_ROLES = new Set(['Super Manager', 'Manager', 'Admin']);
 const GIFT_QUANTITIES = new Set([1, 5, 10, 15, 20]);
-const BAN_PERIODS: Record<string, { minutes: number | null; period: BanPeriod }> = {
-  '30': { minutes: 30, period: '30 Minutes' },
-  '60': { minutes: 60, period: '1 Hour' },
-  '1440': { minutes: 1440, period: '1 Day' },
-  '4320': { minutes: 4320, period: '3 Days' },
-  forever: { minutes: null, period: 'Forever' },
-};
+// A Map: a plain object would also answer "__proto__" or "toString" with something.
+const BAN_PERIODS = new Map<string, { minutes: number | null; period: BanPeriod }>([
+  ['30', { minutes: 30, period: '30 Minutes' }],
+  ['60', { minutes: 60, period: '1 Hour' }],
+  ['1440', { minutes: 1440, period: '1 Day' }],
+  ['4320', { minutes: 4320, period: '3 Days' }],
+  ['forever', { minutes: null, period: 'Forever' }],
+]);
+
+/** Chat limits: text and picture size, and messages per connection in a sliding window. */
+export const MAX_CHAT_TEXT = 2000;
+export const MAX_CHAT_PICTURE_CHARS = 1_400_000;
+export const CHAT_RATE = { messages: 10, perMs: 10_000 };
 
 type Ack = (answer: { success: unknown } | { error: string }) => void;
 
@@ -49,6 +55,8 @@ interface LiveRoom {
 const channelOf = (number: string) => `room:${number}`;
 
 export function attachRoomEvents(io: Server, state: State): void {
+  /** When each connection sent its latest chat messages. */
+  const chatTimes = new WeakMap<Socket, number[]>();
   const live = new Map<string, LiveRoom>();
   /** The room each socket has joined. */
   const joined = new Map<string, string>();
@@ -254,13 +262,26 @@ export function attachRoomEvents(io: Server, state: State): void {
     },
 
     'send-message': (socket, payload) => {
+      const now = Date.now();
+      const recent = (chatTimes.get(socket) ?? []).filter((at) => now - at < CHAT_RATE.perMs);
+      if (recent.length >= CHAT_RATE.messages) {
+        chatTimes.set(socket, recent);
+        throw new Refused('You are sending messages too fast: wait a few seconds');
+      }
+      chatTimes.set(socket, [...recent, now]);
       const body = objectOf(payload);
       const { room, live, actor } = current(socket, body['roomId']);
       const message = body['message'];
       const image = body['image'] ?? null;
       if (typeof message !== 'string') throw new Refused('A message must be text');
+      if (message.length > MAX_CHAT_TEXT) {
+        throw new Refused(`A message is at most ${MAX_CHAT_TEXT} characters`);
+      }
       if (image !== null && (typeof image !== 'string' || !image.startsWith('data:image/'))) {
         throw new Refused('A picture must be an image data URL');
+      }
+      if (image !== null && image.length > MAX_CHAT_PICTURE_CHARS) {
+        throw new Refused('A chat picture is at most 1 MB');
       }
       if (message.trim() === '' && image === null) throw new Refused('Nothing to send');
       const sender = roomUser(room, live, actor);
@@ -292,6 +313,7 @@ export function attachRoomEvents(io: Server, state: State): void {
       }
       const present = presentIds(live.number);
       const ids = [...new Set(recipients.map(targetId))];
+      if (ids.includes(actor)) throw new Refused('You cannot send gifts to yourself');
       const users = ids.map((id) => {
         const user = findUser(state, id);
         if (!user || !present.includes(id)) throw new Refused('A recipient is not in the room');
@@ -347,29 +369,42 @@ export function attachRoomEvents(io: Server, state: State): void {
       if (body['roomId'] !== room.id) throw new Refused('Not in that room');
       const target = targetId(body['userId']);
       if (!findUser(state, target)) throw new Refused('User not found');
-      const choice = BAN_PERIODS[String(body['banUntil'])];
-      if (typeof body['banUntil'] !== 'string' || !choice) throw new Refused('Unknown ban period');
+      // Only the sheet's durations: the end date is always the server's own.
+      const requested = body['banUntil'];
+      const choice = typeof requested === 'string' ? BAN_PERIODS.get(requested) : undefined;
+      if (!choice) {
+        throw new Refused('Unknown ban period: choose 30, 60, 1440 or 4320 minutes, or "forever"');
+      }
       if (body['permanent'] !== (choice.minutes === null)) {
         throw new Refused('A ban is permanent exactly when it is forever');
       }
       if (!outranks(roleIn(room, actor), roleIn(room, target))) {
         throw new Refused('You cannot ban a user with an equal or higher rank');
       }
-      const banUntil =
-        choice.minutes === null ? null : new Date(Date.now() + choice.minutes * 60_000);
-      state.bans = state.bans.filter((b) => !(b.userId === target && b.roomId === room.id));
-      state.bans.push({
-        id: nextId(state.bans),
-        userId: target,
-        roomId: room.id,
-        banUntil,
-        period: choice.period,
-      });
+      const now = Date.now();
+      const banUntil = choice.minutes === null ? null : new Date(now + choice.minutes * 60_000);
+      const endOf = (until: Date | null) => (until === null ? Infinity : until.getTime());
+      const active = state.bans.filter(
+        (b) => b.userId === target && b.roomId === room.id && endOf(b.banUntil) > now,
+      );
+      // A new ban never shortens one that lasts longer: lifting a ban is the owner's unban.
+      let ban = active.find((b) => endOf(b.banUntil) >= endOf(banUntil));
+      if (!ban) {
+        ban = {
+          id: nextId(state.bans),
+          userId: target,
+          roomId: room.id,
+          banUntil,
+          period: choice.period,
+        };
+        state.bans = state.bans.filter((b) => !(b.userId === target && b.roomId === room.id));
+        state.bans.push(ban);
+      }
       io.to(channelOf(live.number)).emit('user-banned', {
         userId: target,
         roomId: room.id,
-        banUntil: banUntil === null ? 'forever' : banUntil.toISOString(),
-        period: choice.period,
+        banUntil: ban.banUntil === null ? 'forever' : ban.banUntil.toISOString(),
+        period: ban.period,
       });
       for (const s of socketsOf(live.number)) if (userOf(s) === target) leaveRoom(s);
       sendRoomUsers(room, live);

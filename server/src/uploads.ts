@@ -1,11 +1,12 @@
 // Uploaded files: recognised by their first bytes (the declared type is not trusted)
 // and stored under names of the server's own, so nothing a client sends reaches a path.
 import { randomUUID } from 'node:crypto';
-import { mkdir, unlink, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import type { Request, RequestHandler } from 'express';
+import { mkdir, readdir, unlink, writeFile } from 'node:fs/promises';
+import { extname, join } from 'node:path';
+import express, { type Request, type RequestHandler } from 'express';
 import multer from 'multer';
 import { badRequest } from './http.js';
+import type { State } from './state.js';
 
 export const UPLOADS_DIR = join(import.meta.dirname, '..', 'uploads');
 
@@ -18,6 +19,31 @@ export interface RecognisedFile {
   bytes: Buffer;
   ext: string;
   kind: MediaKind;
+}
+
+/** The content type of each extension that `recognise` gives. */
+const CONTENT_TYPES = new Map([
+  ['png', 'image/png'],
+  ['jpg', 'image/jpeg'],
+  ['gif', 'image/gif'],
+  ['webp', 'image/webp'],
+  ['mp4', 'video/mp4'],
+  ['webm', 'video/webm'],
+]);
+
+/**
+ * Static files with the content type of their recognised format, and no sniffing by the
+ * browser, so that a file is never run as something else.
+ */
+export function serveFiles(dir: string): RequestHandler {
+  return express.static(dir, {
+    fallthrough: false,
+    setHeaders: (res, path) => {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      const type = CONTENT_TYPES.get(extname(path).slice(1).toLowerCase());
+      if (type) res.setHeader('Content-Type', type);
+    },
+  });
 }
 
 /** The extension and kind of a file recognised by its first bytes, or null. */
@@ -98,4 +124,34 @@ export async function removeUpload(path: string): Promise<void> {
   const m = /^uploads\/([\w-]+)\/([\w-]+\.\w+)$/.exec(path);
   if (!m?.[1] || !m[2]) return;
   await unlink(join(UPLOADS_DIR, m[1], m[2])).catch(() => undefined);
+}
+
+/** The upload paths that the records point at. */
+function referencedUploads(state: State): Set<string> {
+  return new Set([
+    ...state.users.map((u) => u.avatar),
+    ...state.rooms.map((r) => r.image),
+    ...state.photos.map((p) => p.path),
+    ...state.posts.map((p) => p.path),
+  ]);
+}
+
+/**
+ * Removes the files under `dir`'s folders that no record points at: the records live in memory,
+ * so a restart leaves the previous run's uploads behind. Gives the paths removed.
+ */
+export async function pruneUploads(state: State, dir = UPLOADS_DIR): Promise<string[]> {
+  const kept = referencedUploads(state);
+  const removed: string[] = [];
+  const folders = await readdir(dir, { withFileTypes: true }).catch(() => []);
+  for (const folder of folders) {
+    if (!folder.isDirectory()) continue;
+    for (const file of await readdir(join(dir, folder.name), { withFileTypes: true })) {
+      const path = `uploads/${folder.name}/${file.name}`;
+      if (!file.isFile() || kept.has(path)) continue;
+      await unlink(join(dir, folder.name, file.name));
+      removed.push(path);
+    }
+  }
+  return removed;
 }

@@ -38,8 +38,9 @@ export interface UserRecord {
   lastJoinedRoomId: number | null;
   flagId: number | null;
   flag: FlagRecord | null;
-  diamond: number;
-  solde: number;
+  /** Balances: only in the caller's own record. */
+  diamond?: number;
+  solde?: number;
 }
 
 export function roleOf(state: State, roleId: number | null): RoleRecord | null {
@@ -66,7 +67,7 @@ function summaries(state: State, ids: readonly number[]): UserSummary[] {
   });
 }
 
-/** `viewerId` decides whether private fields (the e-mail address) are included. */
+/** `viewerId` decides whether private fields (the e-mail address, the balances) are included. */
 export function toUserRecord(state: State, user: StoredUser, viewerId: number): UserRecord {
   const record: UserRecord = {
     id: user.id,
@@ -86,10 +87,12 @@ export function toUserRecord(state: State, user: StoredUser, viewerId: number): 
     lastJoinedRoomId: user.lastJoinedRoomId,
     flagId: user.flagId,
     flag: flagOf(state, user.flagId),
-    diamond: user.diamond,
-    solde: user.solde,
   };
-  if (viewerId === user.id) record.email = user.email;
+  if (viewerId === user.id) {
+    record.email = user.email;
+    record.diamond = user.diamond;
+    record.solde = user.solde;
+  }
   return record;
 }
 

@@ -2,6 +2,7 @@ import { SignJWT, decodeJwt } from 'jose';
 import { io as connectSocket, type Socket } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
 import { createServer } from '../src/app.js';
+import { FailureCounter, SIGN_IN_LIMITS } from '../src/limits.js';
 import { DEMO_ACCOUNTS, defaultSeed } from '../src/seed.js';
 import { isApiError, useServer } from './helpers.js';
 
@@ -47,6 +48,75 @@ describe('POST /users/login', () => {
     const answer = await t.call('POST', '/users/login', { body });
     expect(answer.status).toBe(400);
     expect(isApiError(answer.body)).toBe(true);
+  });
+});
+
+describe('sign-in limits', () => {
+  const signIn = (email: string, password = 'not-the-password') =>
+    t.call('POST', '/users/login', { body: { email, password } });
+  const statuses = async (attempts: Promise<{ status: number }>[]) =>
+    (await Promise.all(attempts)).map((a) => a.status);
+  const repeat = <T>(n: number, make: (i: number) => T) =>
+    Array.from({ length: n }, (_, i) => make(i));
+  const { perAccount, perAddress } = SIGN_IN_LIMITS;
+
+  it('holds an account after its failures, even with the right password, and only that one', async () => {
+    for (let i = 0; i < perAccount; i++) expect((await signIn('alice@demo.test')).status).toBe(401);
+    const held = await signIn('Alice@demo.test', 'alice123');
+    expect(held.status).toBe(429);
+    expect(held.body.error).toBe('Too many failed sign-ins: try again in 15 minutes');
+    expect((await signIn('bob@demo.test', 'bob123')).status).toBe(200);
+  });
+
+  it('holds an address after its failures on many e-mails', async () => {
+    for (let i = 0; i < perAddress; i++) {
+      expect((await signIn(`nobody${i}@demo.test`)).status).toBe(401);
+    }
+    expect((await signIn('alice@demo.test', 'alice123')).status).toBe(429);
+  });
+
+  it('holds a burst of parallel attempts as well as one after another', async () => {
+    const answers = await statuses(repeat(30, () => signIn('alice@demo.test')));
+    expect(answers.filter((s) => s === 401)).toHaveLength(perAccount);
+    expect(answers.filter((s) => s === 429)).toHaveLength(30 - perAccount);
+  });
+
+  it("forgets an account's failures once it signs in", async () => {
+    await statuses(repeat(perAccount - 1, () => signIn('alice@demo.test')));
+    expect((await signIn('alice@demo.test', 'alice123')).status).toBe(200);
+    const again = await statuses(repeat(perAccount - 1, () => signIn('alice@demo.test')));
+    expect(again).toEqual(repeat(perAccount - 1, () => 401));
+    expect((await signIn('alice@demo.test', 'alice123')).status).toBe(200);
+  });
+
+  it('lets a held key try again once its window has passed', () => {
+    let now = 0;
+    const counter = new FailureCounter(2, 1000, () => now);
+    counter.fail('k');
+    expect(counter.waitFor('k')).toBe(0);
+    counter.fail('k');
+    expect(counter.waitFor('k')).toBe(1000);
+    now = 999;
+    expect(counter.waitFor('k')).toBe(1);
+    now = 1000;
+    expect(counter.waitFor('k')).toBe(0);
+  });
+
+  it('takes as long for an unknown e-mail as for a wrong password', async () => {
+    const timed = async (email: string) => {
+      const start = performance.now();
+      expect((await signIn(email)).status).toBe(401);
+      return performance.now() - start;
+    };
+    const known: number[] = [];
+    const unknown: number[] = [];
+    // Interleaved, one failure per account, so that load on the machine hits both alike.
+    for (const [i, account] of DEMO_ACCOUNTS.entries()) {
+      known.push(await timed(account.email));
+      unknown.push(await timed(`nobody${i}@demo.test`));
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+    expect(median(unknown)).toBeGreaterThan(median(known) * 0.5);
   });
 });
 

@@ -44,4 +44,18 @@ describe('POST /api/token', () => {
     expect(isApiError(answer.body)).toBe(true);
     expect(answer.body).not.toHaveProperty('token');
   });
+
+  // Seed: Farid (6) is banned from room 1 (100201) for good and was from room 3 (100203) until
+  // two hours ago; Dan (4) is banned from room 2 (100202) for a day.
+  it.each([
+    ['a room banned for good', 6, '100201', 403],
+    ['a room banned for a day', 4, '100202', 403],
+    ['a room whose ban has ended', 6, '100203', 200],
+    ['a room banned to someone else', 4, '100201', 200],
+    ['a media room that is no voice room', 6, 'test-room', 200],
+  ])('%s: user %s asking for %s gets %s', async (_case, as, roomName, status) => {
+    const answer = await t.call('POST', '/api/token', { as, body: body(`user${as}`, roomName) });
+    expect(answer.status).toBe(status);
+    if (status === 403) expect(answer.body.message).toBe('You are banned from this room');
+  });
 });

@@ -1,6 +1,12 @@
 import { io, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { outranks, roomRank } from '../src/room-events.js';
+import {
+  CHAT_RATE,
+  MAX_CHAT_PICTURE_CHARS,
+  MAX_CHAT_TEXT,
+  outranks,
+  roomRank,
+} from '../src/room-events.js';
 import { useServer } from './helpers.js';
 
 // Seed: room 1 (public 100201, 12 seats) is owned by Alice (1, account role Manager), with Bob (2)
@@ -63,6 +69,19 @@ async function enter(userId: number, roomId = '100201'): Promise<Client> {
   c.socket.emit('join-room', { roomId, userId, peerId: userId });
   await seats;
   return c;
+}
+
+/** A JPEG data URL of exactly `chars` characters. */
+const picture = (chars: number) => {
+  const head = 'data:image/jpeg;base64,';
+  return head + 'A'.repeat(chars - head.length);
+};
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  expect(condition()).toBe(true);
 }
 
 const seated = (slots: ({ userId: number } | null)[]) => slots.map((s) => s?.userId ?? null);
@@ -238,14 +257,15 @@ describe('room event server', () => {
   describe('gifts', () => {
     it("lowers the sender's coins and tells the room", async () => {
       const alice = await enter(1);
+      await enter(2);
       const dan = await enter(4);
       const gift = dan.next('gift-received');
-      // One Rose (10 coins) each to Dan and Alice.
+      // One Rose (10 coins) each to Dan and Bob.
       const answer = await alice.send('send-gifts', {
         senderId: 1,
         giftId: 1,
         quantity: 1,
-        recipients: [4, 1],
+        recipients: [4, 2],
       });
       expect(answer).toEqual({ success: { diamond: 50000 - 20 } });
       expect(await gift).toMatchObject({
@@ -262,6 +282,8 @@ describe('room event server', () => {
       ["in another user's name", 4, { senderId: 1, giftId: 1, quantity: 1, recipients: [1] }],
       ['an odd quantity', 1, { senderId: 1, giftId: 1, quantity: 3, recipients: [4] }],
       ['to nobody present', 1, { senderId: 1, giftId: 1, quantity: 1, recipients: [7] }],
+      ['to oneself', 1, { senderId: 1, giftId: 1, quantity: 1, recipients: [1] }],
+      ['to oneself among others', 1, { senderId: 1, giftId: 1, quantity: 1, recipients: [4, 1] }],
     ])('refuses a gift %s and takes no coins', async (_case, sender, payload) => {
       await enter(1);
       const c = await enter(4);
@@ -361,6 +383,76 @@ describe('room event server', () => {
       expect(await c.send('ban-user', ban)).toHaveProperty('error');
       expect(t.server.state.bans).toEqual(before);
       expect(events(dan, 'user-banned')).toEqual([]);
+    });
+
+    // Farid (6) is banned from room 1 for good; Bob (2), a leader there, outranks him.
+    const faridsBan = () => t.call('GET', '/users/check-ban/6/1', { as: 6 });
+
+    it.each([
+      ['__proto__'],
+      ['constructor'],
+      ['toString'],
+      ['hasOwnProperty'],
+      ['valueOf'],
+      [30],
+      [null],
+      [undefined],
+      ['2099-01-01T00:00:00.000Z'],
+      [' 30'],
+      ['Forever'],
+    ])('refuses the ban period %j with a plain error and lifts no ban', async (banUntil) => {
+      const bob = await enter(2);
+      const before = structuredClone(t.server.state.bans);
+      const ban = { userId: 6, roomId: 1, banUntil, period: '30 Minutes', permanent: false };
+      const answer = await bob.send('ban-user', ban);
+      expect(answer.error).toMatch(/ban period/);
+      expect(t.server.state.bans).toEqual(before);
+      expect((await faridsBan()).body).toEqual({ status: 'banned', banUntil: 'forever' });
+    });
+
+    it('never shortens a longer ban', async () => {
+      const bob = await enter(2);
+      const ban = { userId: 6, roomId: 1, banUntil: '30', period: '30 Minutes', permanent: false };
+      expect(await bob.send('ban-user', ban)).toHaveProperty('success');
+      expect((await faridsBan()).body).toEqual({ status: 'banned', banUntil: 'forever' });
+    });
+  });
+
+  describe('chat limits', () => {
+    const say = (c: Client, message: string, image: string | null = null) =>
+      c.send('send-message', { message, user: '', roomId: 100201, image });
+
+    it.each([
+      ['a text of the longest size', true, 'a'.repeat(MAX_CHAT_TEXT), null],
+      ['a longer text', false, 'a'.repeat(MAX_CHAT_TEXT + 1), null],
+      ['a picture of the largest size', true, '', picture(MAX_CHAT_PICTURE_CHARS)],
+      ['a larger picture', false, '', picture(MAX_CHAT_PICTURE_CHARS + 1)],
+    ])('%s: delivered %s', async (_case, delivered, message, image) => {
+      const alice = await enter(1);
+      const dan = await enter(4);
+      const answer = await say(dan, message, image);
+      expect(answer).toHaveProperty(delivered ? 'success' : 'error');
+      await say(alice, 'end');
+      await until(() => events(alice, 'receive-message').some((m) => m.message === 'end'));
+      expect(events(alice, 'receive-message').length).toBe(delivered ? 2 : 1);
+    });
+
+    it('refuses a flood from one connection and stays responsive for the others', async () => {
+      const alice = await enter(1);
+      const dan = await enter(4);
+      const flood = Array.from({ length: 300 }, (_, i) => say(dan, `spam ${i}`));
+      const started = Date.now();
+      expect(await say(alice, 'still here')).toHaveProperty('success');
+      await until(() => events(alice, 'receive-message').some((m) => m.message === 'still here'));
+      expect(Date.now() - started).toBeLessThan(1000);
+
+      const answers = await Promise.all(flood);
+      expect(answers.filter((a) => 'success' in a)).toHaveLength(CHAT_RATE.messages);
+      expect(answers.filter((a) => /too fast/.test(a.error))).toHaveLength(
+        300 - CHAT_RATE.messages,
+      );
+      const spam = events(alice, 'receive-message').filter((m) => m.userId === 4);
+      expect(spam).toHaveLength(CHAT_RATE.messages);
     });
   });
 

@@ -50,10 +50,30 @@ describe('own record', () => {
     expect(body.data.requestFollow.map((u: { id: number }) => u.id)).toEqual([4]);
   });
 
-  it("keeps another user's e-mail private", async () => {
-    const { body } = await t.call('GET', '/users/1', { as: 2 });
-    expect(body.data.id).toBe(1);
-    expect(body.data).not.toHaveProperty('email');
+  const viewsOfAlice = async (as: number) => [
+    (await t.call('GET', '/users/1', { as })).body.data,
+    (await t.call('GET', '/users/friendList/1', { as })).body.data,
+    ...(await t.call('POST', '/users/searchUsers', { as, body: { search: 'alice' } })).body.data,
+  ];
+
+  it("keeps another user's e-mail and balances private in every view", async () => {
+    const views = await viewsOfAlice(2);
+    expect(views.map((v) => v.id)).toEqual([1, 1, 1]);
+    for (const view of views) {
+      for (const key of ['email', 'diamond', 'solde']) expect(view).not.toHaveProperty(key);
+    }
+  });
+
+  it('shows the caller its own e-mail and balances', async () => {
+    const alice = t.server.state.users.find((u) => u.id === 1);
+    const [byId, friendList] = await viewsOfAlice(1);
+    for (const view of [byId, friendList]) {
+      expect(view).toMatchObject({
+        email: alice?.email,
+        diamond: alice?.diamond,
+        solde: alice?.solde,
+      });
+    }
   });
 
   it('answers the flag of the caller, none for a user without one', async () => {

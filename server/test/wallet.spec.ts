@@ -112,6 +112,41 @@ describe('payouts', () => {
       400,
     ],
     [
+      'less than a cent (0.005)',
+      '/users/sendMoneySolde',
+      1,
+      { targetAmount: 0.005, targetCurrency: 'EUR', recipientDetails: payee },
+      400,
+    ],
+    [
+      'less than a cent (0.0001)',
+      '/users/sendMoneySolde',
+      1,
+      { targetAmount: 0.0001, targetCurrency: 'EUR', recipientDetails: payee },
+      400,
+    ],
+    [
+      'less than a cent (0.004)',
+      '/users/sendMoneySolde',
+      1,
+      { targetAmount: '0.004', targetCurrency: 'EUR', recipientDetails: payee },
+      400,
+    ],
+    [
+      'less than a cent asked of a friend',
+      '/users/requestTransaction',
+      1,
+      {
+        wiseCostId: null,
+        targetCurrency: 'EUR',
+        recipientDetails: payee,
+        senderId: 520102,
+        transactionType: 'solde',
+        targetAmount: 0.005,
+      },
+      400,
+    ],
+    [
       'a negative amount',
       '/users/sendMoneySolde',
       1,
@@ -135,11 +170,13 @@ describe('payouts', () => {
     ],
   ])('refuses %s and moves nothing', async (_case, path, as, body, status) => {
     const before = structuredClone(t.server.state.users);
+    const transactions = structuredClone(t.server.state.transactions);
     const answer = await t.call('POST', path, { as, body });
     expect(answer.status).toBe(status);
     expect(isApiError(answer.body)).toBe(true);
     expect(t.server.state.users).toEqual(before);
     expect(t.server.state.payouts).toEqual([]);
+    expect(t.server.state.transactions).toEqual(transactions);
   });
 
   it('says that only development payment methods are taken', async () => {

@@ -1,5 +1,6 @@
 import type { Express } from 'express';
 import type { ServerConfig } from '../config.js';
+import type { SignInLimits } from '../limits.js';
 import type { State } from '../state.js';
 import { accountsRouter } from './accounts.js';
 import { commentsRouter } from './comments.js';
@@ -15,6 +16,7 @@ import { usersRouter } from './users.js';
 export interface RouteContext {
   state: State;
   config: ServerConfig;
+  limits: SignInLimits;
 }
 
 /** One router per client resource. */

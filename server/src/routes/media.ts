@@ -3,6 +3,7 @@ import { AccessToken } from 'livekit-server-sdk';
 import { callerId } from '../auth.js';
 import { badRequest, bodyOf, forbidden, requireString } from '../http.js';
 import type { RouteContext } from './index.js';
+import { banStatus } from './users.js';
 
 /** How the media room knows a user: "user" followed by the database id. */
 export const mediaIdentity = (id: number) => `user${id}`;
@@ -16,7 +17,7 @@ function permission(value: unknown, name: string): boolean {
 }
 
 /** POST /api/token: a LiveKit access token, for the caller's own media identity only. */
-export function mediaRouter({ config }: RouteContext): Router {
+export function mediaRouter({ state, config }: RouteContext): Router {
   const router = Router();
 
   router.post('/token', async (req, res) => {
@@ -28,6 +29,11 @@ export function mediaRouter({ config }: RouteContext): Router {
     }
     const roomName = requireString(body, 'roomName');
     if (roomName.length > 128) throw badRequest('roomName is too long');
+    // A voice room's media room is named by its public number.
+    const room = state.rooms.find((r) => String(r.roomId) === roomName);
+    if (room && banStatus(state, me, room.id, new Date()).status === 'banned') {
+      throw forbidden('You are banned from this room');
+    }
     const perms = body['permissions'] ?? {};
     if (typeof perms !== 'object' || perms === null || Array.isArray(perms)) {
       throw badRequest('permissions must be an object');

@@ -1,5 +1,6 @@
 import { Router, type Request } from 'express';
-import { callerId, signSessionToken, verifyPassword } from '../auth.js';
+import { randomBytes } from 'node:crypto';
+import { callerId, hashPassword, signSessionToken, verifyPassword } from '../auth.js';
 import {
   badRequest,
   bodyOf,
@@ -10,6 +11,7 @@ import {
   optionalNumber,
   requireNumber,
   requireString,
+  tooManyRequests,
   unauthorized,
 } from '../http.js';
 import {
@@ -44,6 +46,14 @@ export function soldeUnitsFor(euros: number, solde: number): number | null {
   return units - solde <= SOLDE_UNITS_PER_EURO / 200 ? solde : null;
 }
 
+/** A rewards payout in euros: more than nothing, and at least one cent once turned into units. */
+function checkPayoutEuros(euros: number): void {
+  if (!(euros > 0)) throw badRequest('targetAmount must be more than 0');
+  if (Math.round(euros * SOLDE_UNITS_PER_EURO) < SOLDE_UNITS_PER_EURO / 100) {
+    throw badRequest('A payout is at least 0.01 €');
+  }
+}
+
 /** The card screen's development implementation makes these ids; no other card is taken here. */
 export const DEV_PAYMENT_METHOD = /^pm_dev_[A-Za-z0-9]+$/;
 
@@ -58,8 +68,10 @@ const INVITABLE_ROLES: Record<string, number[]> = {
 const FOLLOW_ACTIONS = ['follow', 'unfollow', 'acceptFollow', 'declineFollow'] as const;
 type FollowAction = (typeof FOLLOW_ACTIONS)[number];
 
-export function usersRouter({ state, config }: RouteContext): Router {
+export function usersRouter({ state, config, limits }: RouteContext): Router {
   const router = Router();
+  // Checked when the e-mail is unknown (or has no password), so that the answer takes as long.
+  const standIn = hashPassword(randomBytes(16).toString('hex'));
 
   const caller = (req: Request): StoredUser => {
     const user = findUser(state, callerId(req));
@@ -79,11 +91,25 @@ export function usersRouter({ state, config }: RouteContext): Router {
       throw badRequest('Email and password are required');
     }
     const wanted = email.trim().toLowerCase();
-    const user = state.users.find((u) => u.email.toLowerCase() === wanted);
-    // One answer for both cases, so the form does not reveal which e-mails exist.
-    if (!user || !(await verifyPassword(password, user.passwordHash))) {
-      throw unauthorized('Invalid email or password');
+    const address = req.ip ?? req.socket.remoteAddress ?? '';
+    const wait = Math.max(limits.accounts.waitFor(wanted), limits.addresses.waitFor(address));
+    if (wait > 0) {
+      const minutes = Math.ceil(wait / 60_000);
+      res.set('Retry-After', String(Math.ceil(wait / 1000)));
+      throw tooManyRequests(
+        `Too many failed sign-ins: try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+      );
     }
+    // Counted as failed until it succeeds, so that a burst of parallel attempts is held too.
+    limits.accounts.fail(wanted);
+    limits.addresses.fail(address);
+    const user = state.users.find((u) => u.email.toLowerCase() === wanted);
+    const hash = user?.passwordHash || (await standIn);
+    const matches = await verifyPassword(password, hash);
+    // One answer for both cases, so the form does not reveal which e-mails exist.
+    if (!user || !user.passwordHash || !matches) throw unauthorized('Invalid email or password');
+    limits.accounts.clear(wanted);
+    limits.addresses.forgive(address);
     res.json({ token: await signSessionToken(user.id, config.sessionSecret) });
   });
 
@@ -327,7 +353,7 @@ export function usersRouter({ state, config }: RouteContext): Router {
     const euros = transaction ? transaction.targetAmount : requireNumber(body, 'targetAmount');
     const recipient = transaction ? transaction.recipientDetails : recipientOf(body);
     const currency = transaction ? transaction.currency : requireString(body, 'targetCurrency');
-    if (!(euros > 0)) throw badRequest('targetAmount must be more than 0');
+    checkPayoutEuros(euros);
     const units = soldeUnitsFor(euros, me.solde);
     if (units === null) {
       throw badRequest(
@@ -358,7 +384,7 @@ export function usersRouter({ state, config }: RouteContext): Router {
       targetAmount = cost.display;
     } else {
       targetAmount = requireNumber(body, 'targetAmount');
-      if (!(targetAmount > 0)) throw badRequest('targetAmount must be more than 0');
+      checkPayoutEuros(targetAmount);
     }
     const transaction: StoredTransaction = {
       id: nextId(state.transactions),

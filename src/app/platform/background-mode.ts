@@ -1,4 +1,5 @@
 import { InjectionToken, Provider } from '@angular/core';
+import type { BackgroundModePlugin } from '@anuradev/capacitor-background-mode';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 
 /** Keeps the app (and its room audio) running while it is in the background. */
@@ -9,19 +10,26 @@ export interface BackgroundMode {
   readonly enabled: boolean;
 }
 
-interface BackgroundModePlugin {
-  enable(): Promise<void>;
-  disable(): Promise<void>;
-}
+/** The part of the `BackgroundMode` plugin that the app uses. */
+export type BackgroundModeNative = Pick<BackgroundModePlugin, 'enable' | 'disable'>;
+
+/** Android shows this while the room's audio runs in the background. */
+export const BACKGROUND_NOTICE = {
+  title: 'Voice Rooms',
+  text: 'Your voice room goes on in the background.',
+};
 
 /** The phone's plugin; a refusal is only logged, the room goes on in the foreground. */
 export class NativeBackgroundMode implements BackgroundMode {
   enabled = false;
-  private readonly plugin = registerPlugin<BackgroundModePlugin>('BackgroundMode');
+
+  constructor(private readonly plugin: BackgroundModeNative) {}
 
   enable(): void {
     this.enabled = true;
-    this.plugin.enable().catch((err: unknown) => console.warn('Background mode refused:', err));
+    this.plugin
+      .enable(BACKGROUND_NOTICE)
+      .catch((err: unknown) => console.warn('Background mode refused:', err));
   }
 
   disable(): void {
@@ -45,11 +53,17 @@ export class WebBackgroundMode implements BackgroundMode {
 
 export const BACKGROUND_MODE = new InjectionToken<BackgroundMode>('BackgroundMode');
 
+let plugin: BackgroundModeNative | undefined;
+
 /** Supplied by the screens that play room audio. */
 export function provideBackgroundMode(): Provider {
   return {
     provide: BACKGROUND_MODE,
     useFactory: () =>
-      Capacitor.isNativePlatform() ? new NativeBackgroundMode() : new WebBackgroundMode(),
+      Capacitor.isNativePlatform()
+        ? new NativeBackgroundMode(
+            (plugin ??= registerPlugin<BackgroundModePlugin>('BackgroundMode')),
+          )
+        : new WebBackgroundMode(),
   };
 }

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
-import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
+import type { ClipboardPlugin } from '@capacitor/clipboard';
+import { registerPlugin } from '@capacitor/core';
 
 /** Writes a text to the phone's clipboard. Rejects when no clipboard takes it. */
 export interface AppClipboard {
@@ -30,8 +31,14 @@ export class PlatformClipboard implements AppClipboard {
   }
 }
 
+let clipboardPlugin: NativeClipboard | undefined;
+
 export const CLIPBOARD = new InjectionToken<AppClipboard>('Clipboard', {
   providedIn: 'root',
   // Outside a secure context the web view has no `navigator.clipboard`.
-  factory: () => new PlatformClipboard(() => globalThis.navigator?.clipboard, ClipboardPlugin),
+  factory: () =>
+    new PlatformClipboard(
+      () => globalThis.navigator?.clipboard,
+      (clipboardPlugin ??= registerPlugin<ClipboardPlugin>('Clipboard')),
+    ),
 });

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
 
 export interface GoogleAuthOptions {
   clientId: string;
@@ -23,35 +24,44 @@ export interface GoogleAuth {
   signIn(): Promise<GoogleAccount>;
 }
 
-/** What the native `GoogleAuth` plugin answers. */
-interface NativeGoogleUser {
-  imageUrl: string;
-  givenName: string;
-  familyName: string;
-  email: string;
-  authentication: { idToken: string };
-}
+/** The part of the Google sign-in plugin that the app uses. */
+export type SocialLogin = Pick<SocialLoginPlugin, 'initialize' | 'login'>;
 
-interface NativeGoogleAuthPlugin {
-  initialize(options: GoogleAuthOptions): Promise<void>;
-  signIn(): Promise<NativeGoogleUser>;
-}
+export const NO_ID_TOKEN = 'Google sign-in gave no ID token.';
 
+/** Google sign-in through the phone's `SocialLogin` plugin. */
 export class NativeGoogleAuth implements GoogleAuth {
-  constructor(private readonly plugin: NativeGoogleAuthPlugin) {}
+  private scopes: string[] = [];
+
+  constructor(private readonly plugin: SocialLogin) {}
 
   initialize(options: GoogleAuthOptions): Promise<void> {
-    return this.plugin.initialize(options);
+    this.scopes = options.scopes;
+    // The plugin's offline mode answers only a server code, without the profile and the ID token
+    // that our server is sent, so the account is always asked for online.
+    return this.plugin.initialize({
+      google: {
+        webClientId: options.clientId,
+        iOSServerClientId: options.clientId,
+        mode: 'online',
+      },
+    });
   }
 
   async signIn(): Promise<GoogleAccount> {
-    const user = await this.plugin.signIn();
+    const { result } = await this.plugin.login({
+      provider: 'google',
+      options: { scopes: this.scopes },
+    });
+    // Without an ID token our server cannot tell whose account it is.
+    if (result.responseType !== 'online' || !result.idToken) throw new Error(NO_ID_TOKEN);
+    const profile = result.profile;
     return {
-      imageUrl: user.imageUrl,
-      givenName: user.givenName,
-      familyName: user.familyName,
-      email: user.email,
-      idToken: user.authentication.idToken,
+      imageUrl: profile.imageUrl ?? '',
+      givenName: profile.givenName ?? '',
+      familyName: profile.familyName ?? '',
+      email: profile.email ?? '',
+      idToken: result.idToken,
     };
   }
 }
@@ -69,10 +79,12 @@ export class WebGoogleAuth implements GoogleAuth {
   }
 }
 
+let socialLogin: SocialLogin | undefined;
+
 export const GOOGLE_AUTH = new InjectionToken<GoogleAuth>('GoogleAuth', {
   providedIn: 'root',
   factory: () =>
     Capacitor.isNativePlatform()
-      ? new NativeGoogleAuth(registerPlugin<NativeGoogleAuthPlugin>('GoogleAuth'))
+      ? new NativeGoogleAuth((socialLogin ??= registerPlugin<SocialLoginPlugin>('SocialLogin')))
       : new WebGoogleAuth(),
 });
