@@ -160,3 +160,35 @@ test('the bubble of a kept room stays off the tab bar, so Profile opens the prof
   expect(dragged && dragged.x + dragged.width).toBeGreaterThan(VIEWPORT_WIDTH - 4);
   await page.mouse.up();
 });
+
+test("the kick-out sheet over a user's card keeps the room in view, dimmed", async ({
+  page,
+  browser,
+}) => {
+  // Carla owns "Casablanca Chill"; Farid, there too, has no room role: her card for him offers a ban.
+  const other = await browser.newContext();
+  try {
+    const farid = await other.newPage();
+    await storeSession(farid, await apiLogin('farid@demo.test', 'farid123'));
+    await storeSession(page, await apiLogin('carla@demo.test', 'carla123'));
+    await page.goto('/chatRoom/100203');
+    const room = page.locator('app-chat-room');
+    await expect(room.locator('.strip-avatar')).toHaveCount(1);
+    await farid.goto('/chatRoom/100203');
+    await expect(room.locator('.strip-avatar')).toHaveCount(2);
+    const top = { x: 0, y: 0, width: VIEWPORT_WIDTH, height: 70 };
+    const bare = await shade(page, top);
+
+    await room.locator('.strip-avatar').nth(1).click();
+    const card = page.locator('ion-modal app-user-profile-modal');
+    await expect(card.locator('.user-name')).toHaveText('Farid Haddad');
+    await card.locator('.kick').click();
+    await expect(page.locator('ion-modal app-kickout-modal')).toBeVisible();
+    await expect.poll(async () => (await shade(page, top)).mean).toBeLessThan(bare.mean * 0.5);
+    const behind = await shade(page, top);
+    expect(behind.mean).toBeGreaterThan(bare.mean * 0.2);
+    expect(behind.spread).toBeGreaterThan(bare.spread * 0.2);
+  } finally {
+    await other.close();
+  }
+});
