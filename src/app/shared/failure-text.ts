@@ -10,7 +10,7 @@ export const NO_CONNECTION = 'No connection to the server. Please try again.';
  * The text to show for a failed request: the server's `message`, else a short general one.
  * Never the request itself, which holds the session header.
  */
-export function failureText(failure: unknown, fallback = GENERAL_FAILURE): string {
+export function failureMessage(failure: unknown, fallback = GENERAL_FAILURE): string {
   if (failure instanceof HttpErrorResponse) {
     const body: unknown = failure.error;
     if (body && typeof body === 'object') {
@@ -28,7 +28,7 @@ export async function presentFailure(
   failure: unknown,
   fallback = GENERAL_FAILURE,
 ): Promise<void> {
-  await presentNotice(toastController, failureText(failure, fallback), 'danger');
+  await presentNotice(toastController, failureMessage(failure, fallback), 'danger');
 }
 
 /** A short notice at the foot of the screen. */

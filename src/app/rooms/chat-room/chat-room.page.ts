@@ -4,7 +4,7 @@ import { ModalController, ToastController } from '@ionic/angular';
 import { Subscription, debounceTime, filter, skip, timer } from 'rxjs';
 import { SERVER_URL } from '../../../environments/environment';
 import { BACKGROUND_MODE } from '../../platform/background-mode';
-import { failureText, presentNotice } from '../../shared/failure-text';
+import { failureMessage, presentNotice } from '../../shared/failure-text';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { UserService } from '../../shell/user.service';
@@ -199,7 +199,7 @@ export class ChatRoomPage {
       },
       error: (err: unknown) => {
         console.error('Error loading the room:', reason(err));
-        this.leaveUnopened(visit, failureText(err, ROOM_LOAD_FAILED));
+        this.leaveUnopened(visit, failureMessage(err, ROOM_LOAD_FAILED));
       },
     });
   }

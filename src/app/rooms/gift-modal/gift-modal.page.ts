@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { ModalController, ToastController } from '@ionic/angular';
 import { SERVER_URL } from '../../../environments/environment';
-import { failureText } from '../../shared/failure-text';
+import { failureMessage } from '../../shared/failure-text';
 import { UserService } from '../../shell/user.service';
 import { GiftRecord } from '../gift.model';
 import { GiftService } from '../gift.service';
@@ -109,7 +109,7 @@ export class GiftModalPage implements OnInit, OnDestroy {
         },
         error: (err: unknown) => {
           console.error('The coin balance could not be loaded');
-          this.loadError ||= failureText(err, BALANCE_LOAD_FAILED);
+          this.loadError ||= failureMessage(err, BALANCE_LOAD_FAILED);
         },
       });
     }
@@ -121,7 +121,7 @@ export class GiftModalPage implements OnInit, OnDestroy {
         },
         error: (err: unknown) => {
           console.error('The gift catalogue could not be loaded');
-          this.loadError ||= failureText(err, CATALOGUE_LOAD_FAILED);
+          this.loadError ||= failureMessage(err, CATALOGUE_LOAD_FAILED);
         },
       });
     }

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController, ToastController } from '@ionic/angular';
 import { SERVER_URL } from '../../../environments/environment';
-import { failureText, presentFailure } from '../../shared/failure-text';
+import { failureMessage, presentFailure } from '../../shared/failure-text';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { UserService } from '../../shell/user.service';
@@ -82,7 +82,7 @@ export class ListRoomPage {
         this.listRoomFiltered = this.listRoom;
       },
       // The cards of the last load stay; the line says they may be stale.
-      error: (err: unknown) => (this.loadError = failureText(err, ROOMS_LOAD_FAILED)),
+      error: (err: unknown) => (this.loadError = failureMessage(err, ROOMS_LOAD_FAILED)),
     });
   }
 

@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, LoadingController } from '@ionic/angular';
-import { failureText } from '../../shared/failure-text';
+import { failureMessage } from '../../shared/failure-text';
 import { FileDropzoneComponent } from '../../shared/file-dropzone/file-dropzone.component';
 import { ACCEPTED_FILES, accountForm, accountFormData } from '../account-form/account-form';
 import { apiError } from '../api.model';
@@ -42,8 +42,8 @@ export class EditProfilePage {
     this.userService.getUser(this.userId).subscribe({
       next: (res) => this.fill(res.data),
       error: (err: unknown) => {
-        console.error('The profile could not be loaded:', failureText(err));
-        this.loadError = failureText(err, 'Your profile could not be loaded.');
+        console.error('The profile could not be loaded:', failureMessage(err));
+        this.loadError = failureMessage(err, 'Your profile could not be loaded.');
         this.cdr.markForCheck();
       },
     });

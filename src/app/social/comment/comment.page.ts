@@ -1,7 +1,7 @@
 import { Component, Input, OnInit, inject, viewChild } from '@angular/core';
 import { IonContent, ModalController, ToastController } from '@ionic/angular';
 import { SERVER_URL } from '../../../environments/environment';
-import { failureText, presentFailure } from '../../shared/failure-text';
+import { failureMessage, presentFailure } from '../../shared/failure-text';
 import { TEXT_LIMITS, nearLimit } from '../../shared/text-limits';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
@@ -71,7 +71,7 @@ export class CommentPage implements OnInit {
       },
       error: (err: unknown) => {
         console.error('Error loading comments:', reason(err));
-        this.loadError = failureText(err, COMMENTS_LOAD_FAILED);
+        this.loadError = failureMessage(err, COMMENTS_LOAD_FAILED);
       },
     });
   }

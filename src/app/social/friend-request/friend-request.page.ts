@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
-import { failureText } from '../../shared/failure-text';
+import { failureMessage } from '../../shared/failure-text';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { UserSummary } from '../../shell/user.model';
@@ -54,7 +54,7 @@ export class FriendRequestPage {
         next: (res) => (this.listUsers = res.data),
         error: (failure: unknown) => {
           console.error('Loading the follow requests failed:', apiError(failure).message);
-          this.loadError ||= failureText(failure, 'The follow requests could not be loaded.');
+          this.loadError ||= failureMessage(failure, 'The follow requests could not be loaded.');
         },
       }),
     );

@@ -11,7 +11,7 @@ import { Subscription } from 'rxjs';
 import Swiper from 'swiper';
 import { Scrollbar } from 'swiper/modules';
 import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
-import { failureText } from '../../shared/failure-text';
+import { failureMessage } from '../../shared/failure-text';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { UserRecord, UserSummary } from '../../shell/user.model';
@@ -63,7 +63,7 @@ export class FriendlistPage implements OnDestroy {
         },
         error: (failure: unknown) => {
           console.error('Loading the user failed:', apiError(failure).message);
-          this.loadError ||= failureText(failure, 'The lists could not be loaded.');
+          this.loadError ||= failureMessage(failure, 'The lists could not be loaded.');
         },
       }),
     );
@@ -89,7 +89,7 @@ export class FriendlistPage implements OnDestroy {
         next: (res) => (this.currentUser = res.data),
         error: (failure: unknown) => {
           console.error('Loading the current user failed:', apiError(failure).message);
-          this.loadError ||= failureText(failure, 'The lists could not be loaded.');
+          this.loadError ||= failureMessage(failure, 'The lists could not be loaded.');
         },
       }),
     );

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent, ModalController, ToastController } from '@ionic/angular';
 import { interval, Subscription } from 'rxjs';
 import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
-import { failureText, presentFailure } from '../../shared/failure-text';
+import { failureMessage, presentFailure } from '../../shared/failure-text';
 import { TEXT_LIMITS, nearLimit } from '../../shared/text-limits';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
@@ -102,7 +102,7 @@ export class MessageDetailPage {
       // What is held stays, and the timer tries again; the line says the view may be stale.
       error: (failure: unknown) => {
         console.error('Loading the conversation failed:', apiError(failure).message);
-        this.loadError = failureText(failure, CONVERSATION_LOAD_FAILED);
+        this.loadError = failureMessage(failure, CONVERSATION_LOAD_FAILED);
       },
     });
   }

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { ModalController, ToastController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
-import { failureText, presentFailure } from '../../shared/failure-text';
+import { failureMessage, presentFailure } from '../../shared/failure-text';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { timeAgo } from '../../shared/time-ago';
@@ -55,7 +55,7 @@ export class MessagePage {
         },
         error: (failure: unknown) => {
           console.error('Loading the conversations failed:', apiError(failure).message);
-          this.loadError = failureText(failure, CONVERSATIONS_LOAD_FAILED);
+          this.loadError = failureMessage(failure, CONVERSATIONS_LOAD_FAILED);
         },
       }),
     );

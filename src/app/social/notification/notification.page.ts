@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
-import { failureText, presentFailure } from '../../shared/failure-text';
+import { failureMessage, presentFailure } from '../../shared/failure-text';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import {
@@ -70,7 +70,7 @@ export class NotificationPage {
         next: (res) => (this.listAgenceRequest = res.data ?? []),
         error: (failure: unknown) => {
           console.error('Loading the invitations failed:', apiError(failure).message);
-          this.loadError ||= failureText(failure, NOTIFICATIONS_LOAD_FAILED);
+          this.loadError ||= failureMessage(failure, NOTIFICATIONS_LOAD_FAILED);
         },
       }),
     );
@@ -83,7 +83,7 @@ export class NotificationPage {
         next: (res) => (this.user = res.data),
         error: (failure: unknown) => {
           console.error('Loading the user failed:', apiError(failure).message);
-          this.loadError ||= failureText(failure, NOTIFICATIONS_LOAD_FAILED);
+          this.loadError ||= failureMessage(failure, NOTIFICATIONS_LOAD_FAILED);
         },
       }),
     );

@@ -3,7 +3,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController, ToastController } from '@ionic/angular';
 import { SERVER_URL } from '../../../environments/environment';
 import { CLIPBOARD } from '../../platform/clipboard';
-import { failureText, presentFailure } from '../../shared/failure-text';
+import { failureMessage, presentFailure } from '../../shared/failure-text';
 import { seg } from '../../shared/path-segment';
 import { StorageService } from '../../shell/storage.service';
 import { newUserRecord, UserRecord, UserSummary } from '../../shell/user.model';
@@ -103,7 +103,7 @@ export class ProfilePage {
     this.userService.requestFollow(this.userId, 'follow').subscribe({
       next: (res) => console.log('Follow requested:', res),
       error: (err: unknown) => {
-        console.error('The follow request failed:', failureText(err));
+        console.error('The follow request failed:', failureMessage(err));
         void presentFailure(this.toastController, err, 'The follow request failed.');
       },
     });
@@ -117,7 +117,7 @@ export class ProfilePage {
         if (id !== undefined) void this.router.navigateByUrl('/message-detail/' + seg(id));
       },
       error: (err: unknown) => {
-        console.error('The conversation could not be opened:', failureText(err));
+        console.error('The conversation could not be opened:', failureMessage(err));
         void presentFailure(this.toastController, err, 'The conversation could not be opened.');
       },
     });
@@ -166,8 +166,8 @@ export class ProfilePage {
 
   /** What was shown stays; the line says it is not the profile as stored. */
   private failed(what: string, err: unknown): void {
-    console.error(what, failureText(err));
-    this.show(() => (this.loadError ||= failureText(err, PROFILE_LOAD_FAILED)));
+    console.error(what, failureMessage(err));
+    this.show(() => (this.loadError ||= failureMessage(err, PROFILE_LOAD_FAILED)));
   }
 
   private show(apply: () => void): void {

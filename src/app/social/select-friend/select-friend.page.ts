@@ -2,7 +2,7 @@ import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
-import { failureText } from '../../shared/failure-text';
+import { failureMessage } from '../../shared/failure-text';
 import { apiError } from '../../shell/api.model';
 import { UserSummary } from '../../shell/user.model';
 import { UserService } from '../../shell/user.service';
@@ -43,7 +43,7 @@ export class SelectFriendPage {
       },
       error: (failure: unknown) => {
         console.error('Loading the friend list failed:', apiError(failure).message);
-        this.loadError = failureText(failure, 'Your friends could not be loaded.');
+        this.loadError = failureMessage(failure, 'Your friends could not be loaded.');
       },
     });
   }

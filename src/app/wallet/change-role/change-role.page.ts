@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
-import { failureText, presentFailure, presentNotice } from '../../shared/failure-text';
+import { failureMessage, presentFailure, presentNotice } from '../../shared/failure-text';
 import { newUserRecord, UserRecord } from '../../shell/user.model';
 import { UserService } from '../../shell/user.service';
 
@@ -57,7 +57,7 @@ export class ChangeRolePage {
     this.userService.getUserFromToken().subscribe({
       next: (answer) => (this.user = answer.data),
       // Without the account no role can be offered: say so rather than show an empty choice.
-      error: (err: unknown) => (this.loadError = failureText(err, ACCOUNT_LOAD_FAILED)),
+      error: (err: unknown) => (this.loadError = failureMessage(err, ACCOUNT_LOAD_FAILED)),
     });
   }
 

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { failureText } from '../../shared/failure-text';
+import { failureMessage } from '../../shared/failure-text';
 import { StorageService } from '../../shell/storage.service';
 import { newUserRecord, StripeCostRecord, UserRecord } from '../../shell/user.model';
 import { UserService } from '../../shell/user.service';
@@ -35,11 +35,11 @@ export class SoldePage {
     this.loadError = '';
     this.userService.getFriendList(payload.id).subscribe({
       next: (answer) => (this.user = answer.data),
-      error: (err: unknown) => (this.loadError ||= failureText(err, BALANCE_LOAD_FAILED)),
+      error: (err: unknown) => (this.loadError ||= failureMessage(err, BALANCE_LOAD_FAILED)),
     });
     this.userService.getAllStripeCost().subscribe({
       next: (answer) => (this.listCost = answer.data),
-      error: (err: unknown) => (this.loadError ||= failureText(err, PACKS_LOAD_FAILED)),
+      error: (err: unknown) => (this.loadError ||= failureMessage(err, PACKS_LOAD_FAILED)),
     });
   }
 

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { failureText } from '../../shared/failure-text';
+import { failureMessage } from '../../shared/failure-text';
 import { WiseCostRecord } from '../../shell/user.model';
 import { UserService } from '../../shell/user.service';
 
@@ -23,7 +23,7 @@ export class WiseconvertPage {
     this.userservice.getAllWiseCost().subscribe({
       next: (answer) => (this.costList = answer.data),
       error: (err: unknown) =>
-        (this.loadError = failureText(err, 'The price list could not be loaded.')),
+        (this.loadError = failureMessage(err, 'The price list could not be loaded.')),
     });
   }
 
