@@ -40,6 +40,13 @@ test('the list shows unseen conversations in bold, and picking a friend adds no 
   await visiblePage(page).getByRole('button', { name: 'New conversation' }).click();
   const sheet = page.locator('ion-modal app-select-friend');
   await expect(sheet.locator('.friend-name')).toHaveText(['Bob Durand']);
+  // The bar's clear control brings the whole list back, as deleting the text would.
+  const search = sheet.locator('ion-searchbar input');
+  await search.pressSequentially('zz');
+  await expect(sheet.locator('.friend-name')).toHaveCount(0);
+  await sheet.locator('ion-searchbar .searchbar-clear-button').click();
+  await expect(search).toHaveValue('');
+  await expect(sheet.locator('.friend-name')).toHaveText(['Bob Durand']);
   await sheet.getByRole('button', { name: 'Add' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(rows).toHaveCount(3);
