@@ -265,6 +265,22 @@ describe('PUT /users/:id', () => {
     level: 99,
   };
 
+  it('takes a name, a title and a bio exactly at their limits', async () => {
+    const longest = {
+      ...edited,
+      userName: 'n'.repeat(50),
+      title: 't'.repeat(100),
+      aboutMe: 'b'.repeat(1000),
+    };
+    const res = await send('PUT', '/users/1', accountForm(longest, 'null'), 1);
+    expect(res.status).toBe(200);
+    expect(t.server.state.users[0]).toMatchObject({
+      userName: longest.userName,
+      title: longest.title,
+      aboutMe: longest.aboutMe,
+    });
+  });
+
   it('updates the own profile and keeps the picture and password when none is sent', async () => {
     const before = t.server.state.users[0]!;
     const { avatar, passwordHash } = before;
