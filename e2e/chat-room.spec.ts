@@ -1,13 +1,5 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { apiLogin, resetServer, storeSession } from './helpers';
-
-const PASSWORDS = {
-  alice: 'alice123',
-  carla: 'carla123',
-  farid: 'farid123',
-  emma: 'emma123',
-} as const;
-type Demo = keyof typeof PASSWORDS;
+import { expect, type Page } from '@playwright/test';
+import { resetServer, roomTest as test } from './helpers';
 
 // Ionic keeps hidden pages in the DOM: the room in view.
 const room = (page: Page) => page.locator('app-chat-room.ion-page:not(.ion-page-hidden)');
@@ -15,17 +7,6 @@ const seats = (page: Page) => room(page).locator('.seat');
 const seatNames = (page: Page) => room(page).locator('.seat-name');
 const list = (page: Page) => page.locator('app-list-room.ion-page:not(.ion-page-hidden)');
 const bubble = (page: Page) => page.locator('app-floating-bulb .floating-bulb');
-
-const contexts: BrowserContext[] = [];
-
-/** A signed-in browser page, in a context of its own (closed after the test). */
-async function signedIn(browser: Browser, user: Demo): Promise<Page> {
-  const context = await browser.newContext();
-  contexts.push(context);
-  const page = await context.newPage();
-  await storeSession(page, await apiLogin(`${user}@demo.test`, PASSWORDS[user]));
-  return page;
-}
 
 /** Enters a room from the list by its card, as a user would. */
 async function enterFromList(page: Page, title: string): Promise<void> {
@@ -47,15 +28,10 @@ test.beforeEach(async () => {
   await resetServer();
 });
 
-// A page left open would stay in its room for the next test.
-test.afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
 test('a room entered from the list shows its bar, its seats and the unread badge', async ({
-  browser,
+  phones,
 }) => {
-  const alice = await signedIn(browser, 'alice');
+  const alice = await phones.open('alice');
   await enterFromList(alice, 'Casablanca Chill');
   await expect(alice).toHaveURL(/\/chatRoom\/100203$/);
   await present(alice, 1);
@@ -66,9 +42,9 @@ test('a room entered from the list shows its bar, its seats and the unread badge
   await expect(room(alice).locator('.unseen-badge')).toHaveText('2');
 });
 
-test('the owner sits down at once; a user asks and the owner approves', async ({ browser }) => {
-  const carla = await signedIn(browser, 'carla');
-  const farid = await signedIn(browser, 'farid');
+test('the owner sits down at once; a user asks and the owner approves', async ({ phones }) => {
+  const carla = await phones.open('carla');
+  const farid = await phones.open('farid');
   await enterFromList(carla, 'Casablanca Chill');
   await present(carla, 1);
   await seats(carla).nth(0).click();
@@ -88,9 +64,9 @@ test('the owner sits down at once; a user asks and the owner approves', async ({
   await expect(seatNames(carla).nth(2)).toHaveText('Farid Haddad');
 });
 
-test('a chat message reaches the other user', async ({ browser }) => {
-  const carla = await signedIn(browser, 'carla');
-  const farid = await signedIn(browser, 'farid');
+test('a chat message reaches the other user', async ({ phones }) => {
+  const carla = await phones.open('carla');
+  const farid = await phones.open('farid');
   await enterFromList(carla, 'Casablanca Chill');
   await enterFromList(farid, 'Casablanca Chill');
   await present(carla, 2);
@@ -106,10 +82,10 @@ test('a chat message reaches the other user', async ({ browser }) => {
 });
 
 test('leaving keeps the room behind the bubble, the bubble leads back, "Exit" ends it', async ({
-  browser,
+  phones,
 }) => {
-  const carla = await signedIn(browser, 'carla');
-  const farid = await signedIn(browser, 'farid');
+  const carla = await phones.open('carla');
+  const farid = await phones.open('farid');
   await enterFromList(carla, 'Casablanca Chill');
   await present(carla, 1);
   await enterFromList(farid, 'Casablanca Chill');
@@ -143,9 +119,9 @@ test('leaving keeps the room behind the bubble, the bubble leads back, "Exit" en
   await present(carla, 1);
 });
 
-test('a wrong room password leads home without entering', async ({ browser }) => {
-  const farid = await signedIn(browser, 'farid');
-  const emma = await signedIn(browser, 'emma');
+test('a wrong room password leads home without entering', async ({ phones }) => {
+  const farid = await phones.open('farid');
+  const emma = await phones.open('emma');
   await enterFromList(emma, 'Secret Garden');
   await present(emma, 1);
 
@@ -161,4 +137,102 @@ test('a wrong room password leads home without entering', async ({ browser }) =>
   await prompt.locator('ion-input input').fill('rose42');
   await prompt.locator('ion-button', { hasText: 'Confirm' }).click();
   await present(emma, 2);
+});
+
+test.describe('a kept room', () => {
+  test.beforeEach(async ({ phones }) => {
+    const carla = await phones.open('carla');
+    await enterFromList(carla, 'Casablanca Chill');
+    await present(carla, 1);
+    keptBy = await phones.open('farid');
+    await enterFromList(keptBy, 'Casablanca Chill');
+    await present(carla, 2);
+    await openMenu(keptBy);
+    await room(keptBy).locator('.menu-item', { hasText: 'Conserve' }).click();
+    await expect(bubble(keptBy)).toBeVisible();
+    watcher = carla;
+  });
+  let keptBy: Page;
+  let watcher: Page;
+
+  test('comes back behind its bubble after a refused room password', async () => {
+    await list(keptBy).locator('.room-card').filter({ hasText: 'Secret Garden' }).click();
+    const prompt = keptBy.locator('ion-modal app-password-confirm');
+    await prompt.locator('ion-button', { hasText: 'Cancel' }).click();
+    await expect(keptBy).toHaveURL(/\/home\/listRoom$/);
+    // Still connected and heard in the kept room: the bubble says so and leads back.
+    await expect(bubble(keptBy)).toBeVisible();
+    await expect(room(watcher).locator('.strip-avatar')).toHaveCount(2);
+    await bubble(keptBy).click();
+    await expect(keptBy).toHaveURL(/\/chatRoom\/100203$/);
+    await present(keptBy, 2);
+  });
+
+  test('comes back behind its bubble when a room number does not exist', async ({ phones }) => {
+    phones.allowConsoleErrors(/Room not found: 999999/);
+    const lookup = keptBy.waitForResponse((r) => r.url().includes('/findRoomByRoomId/999999'));
+    // Opened inside the app (a link), not by loading the app afresh.
+    await keptBy.evaluate(() => {
+      history.pushState(null, '', '/chatRoom/999999');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(keptBy).toHaveURL(/\/chatRoom\/999999$/);
+    await lookup;
+    await expect(room(keptBy)).toBeVisible();
+    await expect(bubble(keptBy)).toBeVisible();
+    await expect(room(watcher).locator('.strip-avatar')).toHaveCount(2);
+  });
+});
+
+test('a user made Leader approves a seat request at once', async ({ phones }) => {
+  const carla = await phones.open('carla');
+  const farid = await phones.open('farid');
+  const emma = await phones.open('emma');
+  // Opened by its address, a cold start straight into the room.
+  for (const page of [carla, farid, emma]) await page.goto('/chatRoom/100203');
+  await present(carla, 3);
+
+  await room(carla).locator('.room-image').click();
+  const settings = carla.locator('ion-modal app-roomprofile');
+  await settings.locator('ion-segment-button[value="settings"]').click();
+  await settings.locator('ion-segment-button', { hasText: 'Manage Leaders' }).click();
+  await settings
+    .locator('.manage-leaders .leader', { hasText: 'Farid Haddad' })
+    .locator('.add')
+    .click();
+  await settings.getByRole('button', { name: 'Close' }).click();
+  await expect(carla.locator('ion-modal')).toHaveCount(0);
+
+  await seats(emma).nth(3).click();
+  const request = room(farid).locator('.slot-request');
+  await expect(request).toContainText('wants to join slot 3');
+  await request.getByRole('button', { name: 'OK' }).click();
+  await expect(seatNames(emma).nth(3)).toHaveText('Emma Rossi');
+});
+
+test('a refused microphone shows on the mic button; the user still listens and chats', async ({
+  phones,
+  playwright,
+}, testInfo) => {
+  // A browser that answers the microphone prompt with a refusal, as a user who denied it.
+  const refusing = await playwright.chromium.launch({
+    executablePath: testInfo.project.use.launchOptions?.executablePath,
+    args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--deny-permission-prompts'],
+  });
+  try {
+    phones.allowConsoleErrors(/^farid: Error publishing local audio track:/);
+    const carla = await phones.open('carla');
+    const farid = await phones.open('farid', { browser: refusing });
+    await enterFromList(carla, 'Casablanca Chill');
+    await enterFromList(farid, 'Casablanca Chill');
+    await present(farid, 2);
+    const mic = room(farid).locator('.mic-button');
+    await expect(mic).toHaveClass(/unavailable/);
+    await expect(farid.locator('ion-toast')).toContainText('The microphone is not available');
+    await room(farid).getByPlaceholder('Type a message...').fill('listening');
+    await room(farid).locator('ion-button', { hasText: 'Send' }).click();
+    await expect(room(carla).locator('.text-message .chat-text')).toHaveText([': listening']);
+  } finally {
+    await refusing.close();
+  }
 });

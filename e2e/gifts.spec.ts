@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { apiLogin, resetServer, storeSession } from './helpers';
+import { expect } from '@playwright/test';
+import { apiLogin, resetServer, roomTest as test, storeSession } from './helpers';
 
 // The picker's own route has no room: it shows the catalogue and the balance, and cannot send.
 const sheet = (page: import('@playwright/test').Page) =>

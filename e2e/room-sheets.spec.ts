@@ -1,5 +1,5 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { API, apiLogin, resetServer, storeSession } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { API, apiLogin, resetServer, roomTest as test, type Phones } from './helpers';
 
 // Carla owns "Casablanca Chill" (100203, database id 3); Farid has no room role there.
 const PASSWORDS = { carla: 'carla123', farid: 'farid123' } as const;
@@ -13,23 +13,17 @@ const kickSheet = (page: Page) => page.locator('ion-modal app-kickout-modal');
 // The gift button shakes for ever: it is never "stable" enough for an ordinary click.
 const openGifts = (page: Page) => room(page).locator('.gift-button').click({ force: true });
 
-const contexts: BrowserContext[] = [];
 const tokens: Partial<Record<Demo, string>> = {};
 
-async function signedIn(browser: Browser, user: Demo): Promise<Page> {
-  const context = await browser.newContext();
-  contexts.push(context);
-  const page = await context.newPage();
-  const token = await apiLogin(`${user}@demo.test`, PASSWORDS[user]);
-  tokens[user] = token;
-  await storeSession(page, token);
-  return page;
+async function signedIn(phones: Phones, user: Demo): Promise<Page> {
+  tokens[user] = await apiLogin(`${user}@demo.test`, PASSWORDS[user]);
+  return phones.open(user);
 }
 
 /** Carla seated on seat 0 and Farid, approved, on seat 1. */
-async function seatedPair(browser: Browser): Promise<{ carla: Page; farid: Page }> {
-  const carla = await signedIn(browser, 'carla');
-  const farid = await signedIn(browser, 'farid');
+async function seatedPair(phones: Phones): Promise<{ carla: Page; farid: Page }> {
+  const carla = await signedIn(phones, 'carla');
+  const farid = await signedIn(phones, 'farid');
   await carla.goto('/chatRoom/100203');
   await expect(room(carla).locator('.strip-avatar')).toHaveCount(1);
   await seats(carla).nth(0).click();
@@ -45,14 +39,10 @@ test.beforeEach(async () => {
   await resetServer();
 });
 
-test.afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
 test('a gift to a seated user reaches the room and costs the sender its price', async ({
-  browser,
+  phones,
 }) => {
-  const { carla, farid } = await seatedPair(browser);
+  const { carla, farid } = await seatedPair(phones);
   await openGifts(carla);
   const sheet = giftSheet(carla);
   // Only Farid: the sender is not offered.
@@ -73,8 +63,8 @@ test('a gift to a seated user reaches the room and costs the sender its price', 
   await expect(giftSheet(carla).locator('.diamonds')).toHaveText('1195');
 });
 
-test("the owner bans a user from the user's card for the chosen time", async ({ browser }) => {
-  const { carla, farid } = await seatedPair(browser);
+test("the owner bans a user from the user's card for the chosen time", async ({ phones }) => {
+  const { carla, farid } = await seatedPair(phones);
   await seats(carla).nth(1).click();
   const card = profileSheet(carla);
   await expect(card.locator('.user-name')).toHaveText('Farid Haddad');

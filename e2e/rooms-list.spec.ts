@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { apiLogin, resetServer, storeSession } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { apiLogin, resetServer, roomTest as test, storeSession } from './helpers';
 
 const PASSWORDS: Record<string, string> = {
   alice: 'alice123',

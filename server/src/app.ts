@@ -26,6 +26,8 @@ export interface CreateServerOptions {
   config?: Partial<ServerConfig>;
   /** One line per request on the console. */
   logRequests?: boolean;
+  /** How long a dropped user's seat waits (the room events' default otherwise). */
+  seatGraceMs?: number;
   /** Removes uploaded files that no record points at before listening: a fresh start's orphans. */
   pruneUploads?: boolean;
 }
@@ -73,6 +75,7 @@ export async function createServer(options: CreateServerOptions): Promise<Runnin
   if (testReset) {
     app.post(TEST_RESET_PATH, (_req, res) => {
       resetState(state, pristine());
+      roomEvents.releaseHeldSeats();
       limits.accounts.reset();
       limits.addresses.reset();
       res.json({ data: { reset: true } });
@@ -101,7 +104,7 @@ export async function createServer(options: CreateServerOptions): Promise<Runnin
       (err: unknown) => next(err instanceof Error ? err : new Error('Authentication required')),
     );
   });
-  attachRoomEvents(io, state);
+  const roomEvents = attachRoomEvents(io, state, { seatGraceMs: options.seatGraceMs });
 
   await new Promise<void>((resolve, reject) => {
     http.once('error', reject);

@@ -36,6 +36,18 @@ export const MAX_CHAT_TEXT = 2000;
 export const MAX_CHAT_PICTURE_CHARS = 1_400_000;
 export const CHAT_RATE = { messages: 10, perMs: 10_000 };
 
+/** How long a dropped user's seat and mute wait for them to join again. */
+export const SEAT_GRACE_MS = 30_000;
+
+export interface RoomEventsOptions {
+  seatGraceMs?: number;
+}
+
+export interface RoomEvents {
+  /** Frees at once every seat held for a dropped user (a test reset). */
+  releaseHeldSeats(): void;
+}
+
 type Ack = (answer: { success: unknown } | { error: string }) => void;
 
 /** A refusal: nothing changes, and the sender's acknowledgement (if any) gets the text. */
@@ -50,16 +62,26 @@ interface LiveRoom {
   muted: Set<number>;
   /** Pending seat requests: user id to the seat asked for. */
   requests: Map<number, number>;
+  /** Users whose channel dropped, with the timer that frees their seat and mute. */
+  held: Map<number, ReturnType<typeof setTimeout>>;
 }
 
 const channelOf = (number: string) => `room:${number}`;
 
-export function attachRoomEvents(io: Server, state: State): void {
+export function attachRoomEvents(
+  io: Server,
+  state: State,
+  options: RoomEventsOptions = {},
+): RoomEvents {
+  const seatGraceMs = options.seatGraceMs ?? SEAT_GRACE_MS;
   /** When each connection sent its latest chat messages. */
   const chatTimes = new WeakMap<Socket, number[]>();
   const live = new Map<string, LiveRoom>();
   /** The room each socket has joined. */
   const joined = new Map<string, string>();
+  /** Test resets so far, and the count at each socket's join: a reset forgets earlier users. */
+  let resets = 0;
+  const joinedAfter = new Map<string, number>();
 
   const storedRoom = (number: string): StoredRoom | undefined =>
     state.rooms.find((r) => String(r.roomId) === number);
@@ -73,6 +95,7 @@ export function attachRoomEvents(io: Server, state: State): void {
         seats: Array.from({ length: room.maxSeats }, () => null),
         muted: new Set(),
         requests: new Map(),
+        held: new Map(),
       };
       live.set(number, entry);
     }
@@ -178,21 +201,50 @@ export function attachRoomEvents(io: Server, state: State): void {
     return payload as Record<string, unknown>;
   }
 
-  function leaveRoom(socket: Socket): void {
+  /** `dropped`: the channel was lost rather than closed, so seat and mute wait for a re-join. */
+  function leaveRoom(socket: Socket, dropped = false): void {
     const number = joined.get(socket.id);
     if (number === undefined) return;
     joined.delete(socket.id);
+    const joinedAt = joinedAfter.get(socket.id);
+    joinedAfter.delete(socket.id);
     void socket.leave(channelOf(number));
     const userId = userOf(socket);
     if (presentIds(number).includes(userId)) return;
     const entry = live.get(number);
     if (!entry) return;
-    leaveSeats(entry, userId);
     entry.requests.delete(userId);
+    if (
+      dropped &&
+      joinedAt === resets &&
+      (entry.seats.includes(userId) || entry.muted.has(userId))
+    ) {
+      entry.held.set(
+        userId,
+        setTimeout(() => {
+          entry.held.delete(userId);
+          if (live.get(number) === entry && !presentIds(number).includes(userId)) {
+            forget(entry, userId);
+          }
+        }, seatGraceMs).unref(),
+      );
+      const room = storedRoom(number);
+      if (room) sendRoomUsers(room, entry);
+      return;
+    }
+    forget(entry, userId);
+  }
+
+  /** The user is gone from the room: seats and mute freed, the others told. */
+  function forget(entry: LiveRoom, userId: number): void {
+    const timer = entry.held.get(userId);
+    if (timer) clearTimeout(timer);
+    entry.held.delete(userId);
+    leaveSeats(entry, userId);
     entry.muted.delete(userId);
     // An empty room starts afresh, with the seat count stored for it.
-    if (presentIds(number).length === 0) live.delete(number);
-    else io.to(channelOf(number)).emit('user-disconnected', userId);
+    if (presentIds(entry.number).length === 0 && entry.held.size === 0) live.delete(entry.number);
+    else io.to(channelOf(entry.number)).emit('user-disconnected', userId);
   }
 
   const handlers: Record<string, (socket: Socket, payload: unknown) => unknown> = {
@@ -211,12 +263,25 @@ export function attachRoomEvents(io: Server, state: State): void {
       }
       if (joined.get(socket.id) !== number) leaveRoom(socket);
       joined.set(socket.id, number);
+      joinedAfter.set(socket.id, resets);
       void socket.join(channelOf(number));
       const user = findUser(state, me);
       if (user) user.lastJoinedRoomId = room.roomId;
       const entry = liveRoom(room);
+      // Back within the grace period: the seat and the mute held for the user are theirs again.
+      const timer = entry.held.get(me);
+      if (timer) clearTimeout(timer);
+      entry.held.delete(me);
       sendRoomUsers(room, entry);
       sendSeats(room, entry, socket);
+      // An approver who (re)joins sees the requests still open, also those made while away.
+      if (APPROVERS.has(roleIn(room, me))) {
+        for (const [userId, slotIndex] of entry.requests) {
+          if (presentIds(number).includes(userId)) {
+            socket.emit('slot-request', { user: roomUser(room, entry, userId), slotIndex });
+          }
+        }
+      }
       return { roomId: room.roomId };
     },
 
@@ -345,7 +410,8 @@ export function attachRoomEvents(io: Server, state: State): void {
       }
       if (live.muted.has(target)) live.muted.delete(target);
       else live.muted.add(target);
-      io.to(channelOf(live.number)).emit('user-muted', target);
+      // The state set rides along, so that a client that missed a change cannot invert it.
+      io.to(channelOf(live.number)).emit('user-muted', target, { muted: live.muted.has(target) });
       // Profile sheets opened from the user strip read the flag from the user list.
       sendRoomUsers(room, live);
       sendSeats(room, live);
@@ -407,6 +473,7 @@ export function attachRoomEvents(io: Server, state: State): void {
         period: ban.period,
       });
       for (const s of socketsOf(live.number)) if (userOf(s) === target) leaveRoom(s);
+      if (live.held.has(target)) forget(live, target);
       sendRoomUsers(room, live);
       sendSeats(room, live);
       return { banned: target };
@@ -477,8 +544,20 @@ export function attachRoomEvents(io: Server, state: State): void {
         }
       });
     }
-    socket.on('disconnect', () => leaveRoom(socket));
+    // A channel the client closed itself (leaving the room) frees the seat at once.
+    socket.on('disconnect', (reason) =>
+      leaveRoom(socket, reason !== 'client namespace disconnect'),
+    );
   });
+
+  return {
+    releaseHeldSeats() {
+      resets++;
+      for (const entry of [...live.values()]) {
+        for (const userId of [...entry.held.keys()]) forget(entry, userId);
+      }
+    },
+  };
 }
 
 function userOf(socket: Socket): number {

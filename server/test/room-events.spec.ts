@@ -1,5 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createServer } from '../src/app.js';
+import { signSessionToken } from '../src/auth.js';
 import {
   CHAT_RATE,
   MAX_CHAT_PICTURE_CHARS,
@@ -7,6 +9,7 @@ import {
   outranks,
   roomRank,
 } from '../src/room-events.js';
+import { defaultSeed } from '../src/seed.js';
 import { useServer } from './helpers.js';
 
 // Seed: room 1 (public 100201, 12 seats) is owned by Alice (1, account role Manager), with Bob (2)
@@ -202,6 +205,20 @@ describe('room event server', () => {
       ).toHaveProperty('error');
     });
 
+    it('shows an approver who joins later the requests still open', async () => {
+      const dan = await enter(4);
+      const gina = await enter(7);
+      await dan.send('request-join-slot', { roomId: '100201', slotIndex: 5, user: { userId: 4 } });
+      const alice = await enter(1);
+      await expect
+        .poll(() => events(alice, 'slot-request'))
+        .toEqual([{ user: expect.objectContaining({ userId: 4 }), slotIndex: 5 }]);
+      // A user without the right to approve is not shown them.
+      const late = await enter(2, '100203');
+      expect(events(late, 'slot-request')).toEqual([]);
+      expect(events(gina, 'slot-request')).toEqual([]);
+    });
+
     it('refuses to seat a user nobody asked for, and a taken seat', async () => {
       const alice = await enter(1);
       await enter(4);
@@ -214,7 +231,7 @@ describe('room event server', () => {
       ).toEqual({ error: 'No such seat' });
     });
 
-    it('frees the seats of a user whose channel drops, and tells the room', async () => {
+    it('frees the seats of a user who leaves, and tells the room', async () => {
       const alice = await enter(1);
       const dan = await enter(4);
       await alice.send('join-slot', { roomId: '100201', slotIndex: 0, user: { userId: 1 } });
@@ -224,6 +241,58 @@ describe('room event server', () => {
       const again = await enter(1);
       expect(events(again, 'update-slots')[0][0]).toBeNull();
     });
+
+    it('keeps the seat and the mute of a user whose channel drops until they join again', async () => {
+      const alice = await enter(1);
+      const dan = await enter(4);
+      dan.socket.emit('request-join-slot', { roomId: '100201', slotIndex: 3, user: {} });
+      await alice.next('slot-request');
+      await alice.send('join-slot', { roomId: '100201', slotIndex: 3, user: { userId: 4 } });
+      await alice.send('mute-user', 4);
+      const users = alice.next('room-users');
+      // The transport goes away without the client closing the channel: a network drop.
+      dan.socket.io.engine.close();
+      expect((await users).map((u: any) => u.userId)).toEqual([1]);
+
+      const back = await enter(4);
+      const slots = events(back, 'update-slots')[0];
+      expect(seated(slots)[3]).toBe(4);
+      expect(slots[3].muted).toBe(true);
+      expect(events(back, 'room-users')[0].find((u: any) => u.userId === 4).mute).toBe(true);
+      expect(events(alice, 'user-disconnected')).toEqual([]);
+    });
+  });
+
+  it("frees a dropped user's seat once the grace period ends", async () => {
+    const server = await createServer({ seed: defaultSeed(), port: 0, seatGraceMs: 50 });
+    try {
+      const join = async (id: number) => {
+        const socket = io(server.url, {
+          auth: { token: await signSessionToken(id, server.config.sessionSecret) },
+          transports: ['websocket'],
+          forceNew: true,
+          reconnection: false,
+        });
+        open.push(socket);
+        const slots = new Promise<any[]>((resolve) => socket.once('update-slots', resolve));
+        socket.emit('join-room', { roomId: '100201', userId: id, peerId: id });
+        return { socket, slots: await slots };
+      };
+      const alice = await join(1);
+      const dan = await join(4);
+      await alice.socket.timeout(2000).emitWithAck('join-slot', {
+        roomId: '100201',
+        slotIndex: 0,
+        user: { userId: 1 },
+      });
+      const gone = new Promise((resolve) => dan.socket.once('user-disconnected', resolve));
+      alice.socket.io.engine.close();
+      expect(await gone).toBe(1);
+      expect(seated((await join(1)).slots)[0]).toBeNull();
+    } finally {
+      open.forEach((s) => s.disconnect());
+      await server.close();
+    }
   });
 
   it("relays a message with the sender's name, picture and level from the server's record", async () => {
@@ -304,14 +373,15 @@ describe('room event server', () => {
       expect(await dan.send('mute-user', 1)).toHaveProperty('error');
       expect(events(alice, 'user-muted')).toEqual([]);
 
-      const muted = dan.next('user-muted');
+      const muted = new Promise((resolve) => dan.socket.once('user-muted', (...a) => resolve(a)));
       const slots = dan.next('update-slots');
       expect(await alice.send('mute-user', 4)).toEqual({ success: { muted: true } });
-      expect(await muted).toBe(4);
+      // The state set rides along with the target's id.
+      expect(await muted).toEqual([4, { muted: true }]);
       await slots;
-      const again = dan.next('user-muted');
+      const again = new Promise((resolve) => dan.socket.once('user-muted', (...a) => resolve(a)));
       await alice.send('mute-user', 4);
-      expect(await again).toBe(4);
+      expect(await again).toEqual([4, { muted: false }]);
     });
 
     it("carries the mute flag in the room's user list as well as in the seats", async () => {

@@ -2,14 +2,18 @@ import { NgModule, inject } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './shell/auth.guard';
 import { LoginGuard } from './shell/login.guard';
+import { SessionService } from './shell/session.service';
 
 const authGuard = () => inject(AuthGuard).canActivate();
 const loginGuard = () => inject(LoginGuard).canMatch();
+// While a session ends, a tap on a tab must not keep the signed-in screens alive.
+const sessionOpen = () => !inject(SessionService).isEnding;
 
 const routes: Routes = [
   {
     path: 'home',
     canActivate: [authGuard],
+    canActivateChild: [sessionOpen],
     loadChildren: () => import('./shell/home/home.module').then((m) => m.HomePageModule),
   },
   { path: '', redirectTo: 'home', pathMatch: 'full' },

@@ -7,7 +7,7 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { FloatingBulbComponent } from './rooms/floating-bulb/floating-bulb.component';
-import { authInterceptor } from './shell/auth.interceptor';
+import { APP_INTERCEPTORS } from './shell/http-interceptors';
 
 @NgModule({
   declarations: [AppComponent, FloatingBulbComponent],
@@ -21,7 +21,7 @@ import { authInterceptor } from './shell/auth.interceptor';
     // Angular 21 runs zoneless unless told otherwise; the screens rely on zone.js to show answers.
     provideZoneChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideHttpClient(withInterceptors([authInterceptor])),
+    provideHttpClient(withInterceptors(APP_INTERCEPTORS)),
   ],
   bootstrap: [AppComponent],
 })

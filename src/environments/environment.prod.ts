@@ -11,6 +11,9 @@ export const environment = {
     'pk_live_ehGAkWvj7FAc9QeWJKY40uvSwMFLZDe1f8rESQedUStPKR0CsTy4Qwb8DwkNhFdnXsiVpzz63FfkCzJr4i0B3JrTAwR4y9ojflj',
 };
 
+/** How long any REST request may wait for its answer before it fails. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
 /** Base of the REST interface, the event channel and server files; no trailing slash. */
 export const SERVER_URL = 'http://voice.example.com:3000';
 

@@ -3,20 +3,17 @@ import { ROOM_SOCKET_FACTORY, RoomEventSocket, RoomSocketOptions } from './room-
 /** An event channel that records what is sent and lets a test play the server. */
 export class FakeRoomSocket implements RoomEventSocket {
   readonly sent: { event: string; args: unknown[] }[] = [];
-  readonly listeners = new Map<string, ((payload: never) => void)[]>();
-  private readonly reconnects: (() => void)[] = [];
+  readonly listeners = new Map<string, ((...args: never[]) => void)[]>();
   disconnected = false;
+  /** Open at once, unless a test plays a channel that opens later (`open`). */
+  connected = true;
 
   constructor(
     readonly url: string,
     readonly options: RoomSocketOptions,
   ) {}
 
-  readonly io = {
-    on: (_event: 'reconnect', listener: () => void) => this.reconnects.push(listener),
-  };
-
-  on(event: string, listener: (payload: never) => void): this {
+  on(event: string, listener: (...args: never[]) => void): this {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
     return this;
   }
@@ -37,13 +34,24 @@ export class FakeRoomSocket implements RoomEventSocket {
   }
 
   /** Delivers a server event to the listeners, in their order of registration. */
-  receive(event: string, payload: unknown): void {
+  receive(event: string, ...args: unknown[]): void {
     for (const listener of this.listeners.get(event) ?? []) {
-      (listener as (p: unknown) => void)(payload);
+      (listener as (...a: unknown[]) => void)(...args);
     }
   }
+  /** The channel is lost, as Socket.IO tells it. */
+  drop(): void {
+    this.connected = false;
+    this.receive('disconnect', 'transport close');
+  }
+  /** The channel opens (again), as Socket.IO tells it. */
+  open(): void {
+    this.connected = true;
+    this.receive('connect', undefined);
+  }
   reconnect(): void {
-    this.reconnects.forEach((l) => l());
+    this.drop();
+    this.open();
   }
   sentEvents(name: string): unknown[][] {
     return this.sent.filter((s) => s.event === name).map((s) => s.args);

@@ -3,13 +3,13 @@ import { io, ManagerOptions, SocketOptions } from 'socket.io-client';
 
 /** What the room client and the screens use of the Socket.IO room event channel. */
 export interface RoomEventSocket {
-  on(event: string, listener: (payload: never) => void): unknown;
+  on(event: string, listener: (...args: never[]) => void): unknown;
   /** Removes a listener that `on` registered, the same function. */
   off(event: string, listener: (...args: unknown[]) => void): unknown;
   emit(event: string, ...args: unknown[]): unknown;
   disconnect(): unknown;
-  /** The connection manager, which tells when the channel came back after a loss. */
-  readonly io: { on(event: 'reconnect', listener: () => void): unknown };
+  /** The channel is open now; while it is not, Socket.IO would hold what is sent. */
+  readonly connected: boolean;
 }
 
 export type RoomSocketOptions = Partial<ManagerOptions & SocketOptions>;

@@ -1,6 +1,6 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { RoomEventSocket } from './room-event-socket';
-import { RoomSocketService } from './room-socket.service';
+import { ConnectionState, EmitResult, RoomSocketService, UnsentEvent } from './room-socket.service';
 import {
   emptySlots,
   GiftReceived,
@@ -23,6 +23,10 @@ type RoomClientSurface = Pick<
   | 'adminMute$'
   | 'isMuted$'
   | 'giftReceivedSubject'
+  | 'connectionState$'
+  | 'microphoneAvailable$'
+  | 'unsent$'
+  | 'notices$'
   | 'currentUser'
   | 'roomId'
   | 'needsConnection'
@@ -44,6 +48,12 @@ export class FakeRoomSocketService implements RoomClientSurface {
   readonly adminMute$ = new BehaviorSubject<boolean>(false);
   readonly isMuted$ = new BehaviorSubject<boolean>(false);
   readonly giftReceivedSubject = new BehaviorSubject<GiftReceived | null>(null);
+  readonly connectionState$ = new BehaviorSubject<ConnectionState>('idle');
+  readonly microphoneAvailable$ = new BehaviorSubject<boolean>(true);
+  readonly unsent$ = new Subject<UnsentEvent[]>();
+  readonly notices$ = new Subject<string>();
+  /** What `emit` answers; a test sets it to play a channel that is down or missing. */
+  emitResult: EmitResult = 'sent';
 
   currentUser: RoomUser | null = null;
   roomId: string | null = null;
@@ -71,6 +81,7 @@ export class FakeRoomSocketService implements RoomClientSurface {
     this.messages$.next([]);
     this.adminMute$.next(false);
     this.isMuted$.next(false);
+    this.connectionState$.next('idle');
   }
   toggleMute(): boolean | undefined {
     if (!this.isStreamActive$.value) return undefined;
@@ -78,8 +89,9 @@ export class FakeRoomSocketService implements RoomClientSurface {
     this.isMuted$.next(muted);
     return muted;
   }
-  emit(event: string, payload: unknown, ack?: (answer: unknown) => void): void {
+  emit(event: string, payload: unknown, ack?: (answer: unknown) => void): EmitResult {
     this.emitted.push({ event, payload, ack });
+    return this.emitResult;
   }
   getSocket(): RoomEventSocket | null {
     return this.socket;

@@ -14,7 +14,11 @@ import {
 } from './media/media-room.fake';
 import { RoomConnectionService } from './room-connection.service';
 import { FakeRoomSocket, FakeRoomSockets, provideFakeRoomSockets } from './room-event-socket.fake';
-import { MICROPHONE_RESTART_DELAY_MS, RoomSocketService } from './room-socket.service';
+import {
+  MICROPHONE_RESTART_DELAY_MS,
+  PENDING_SEND_LIMIT_MS,
+  RoomSocketService,
+} from './room-socket.service';
 import { emptySlots, RoomSlot, RoomUser, SlotRequestMessage } from './room.model';
 import { provideRestTesting } from '../shell/testing/rest-testing';
 
@@ -225,6 +229,7 @@ describe('RoomSocketService', () => {
       );
       expect(client.isStreamActive$.value).toBe(true);
       expect(client.localAudioTrack).toBeNull();
+      expect(client.microphoneAvailable$.value).toBe(false);
       expect(client.toggleMute()).toBeUndefined();
       expect(warn).toHaveBeenCalledWith('Not connected to room or audio track not available');
       expect(client.isMuted$.value).toBe(false);
@@ -404,13 +409,11 @@ describe('RoomSocketService', () => {
       expect(media.microphones[1].stopped).toBe(true);
     });
 
-    it('only logs its error without a connection', async () => {
-      vi.useFakeTimers();
-      const restart = client.restartAudioStream();
-      await vi.advanceTimersByTimeAsync(MICROPHONE_RESTART_DELAY_MS);
-      await restart;
+    it('only logs its error without a connection, at once', async () => {
+      await client.restartAudioStream();
       expect(media.microphones).toHaveLength(0);
-      expect(error).toHaveBeenCalledWith(
+      expect(log).not.toHaveBeenCalled();
+      expect(error).toHaveBeenCalledExactlyOnceWith(
         'ERROR restarting WebRTC audio stream:',
         expect.any(Error),
       );
@@ -592,6 +595,15 @@ describe('RoomSocketService', () => {
       expect(client.giftReceivedSubject.value).toEqual(gift);
     });
 
+    it('shows a seat request told again (after a re-join) once, at its latest place', () => {
+      socket.receive('slot-request', { user: bob, slotIndex: 3 });
+      socket.receive('slot-request', { user: alice, slotIndex: 1 });
+      socket.receive('slot-request', { user: bob, slotIndex: 4 });
+      expect(
+        client.messages$.value.map((m) => (m.type === 'slot-request' ? m.slotIndex : null)),
+      ).toEqual([1, 4]);
+    });
+
     it('empties both seats of a user who left and drops them from the room users', () => {
       socket.receive('room-users', [alice, bob]);
       socket.receive('update-slots', [alice, bob, alice, null]);
@@ -607,6 +619,60 @@ describe('RoomSocketService', () => {
       expect(client.allUsers$.value.map((u) => u.role)).toEqual(['Leader', 'Leader']);
       expect(client.videos$.value.map((s) => s.user?.role)).toEqual(['Leader', 'Leader', 'Leader']);
       expect(bob.role).toBe('User');
+    });
+
+    it('changes the own role at once, for a promotion and for a revoke', () => {
+      socket.receive('room-users', [alice, { ...me(), role: 'User' }]);
+      socket.receive('role-changed', { userId: 7, newRole: 'Leader' });
+      expect(user.role).toBe('Leader');
+      socket.receive('role-changed', { userId: 7, newRole: 'User' });
+      expect(user.role).toBe('User');
+      socket.receive('role-changed', { userId: '7', newRole: 'Owner' });
+      expect(user.role).toBe('User');
+    });
+
+    it.each([
+      ['a toggle when the state is not said', [[7], [7]], [true, false]],
+      [
+        'the state the server set',
+        [
+          [7, { muted: true }],
+          [7, { muted: true }],
+        ],
+        [true, true],
+      ],
+      ['a release the server set', [[7, { muted: false }]], [false]],
+    ])('takes "user-muted" as %s', async (_case, events, states) => {
+      const pub = lastRoom().localParticipant.published[0];
+      const seen: boolean[] = [];
+      for (const args of events) {
+        socket.receive('user-muted', ...(args as [unknown, unknown?]));
+        await settle();
+        expect(client.isMuted$.value).toBe(client.adminMute$.value);
+        expect(pub.muted).toBe(client.adminMute$.value);
+        seen.push(client.adminMute$.value);
+      }
+      expect(seen).toEqual(states);
+    });
+
+    it('follows the mute in each room users list: a forgotten mute goes, a held one comes', async () => {
+      const pub = lastRoom().localParticipant.published[0];
+      socket.receive('user-muted', 7);
+      await settle();
+      // The server restarted and forgot it: the next "mute" must mute, not release.
+      socket.receive('room-users', [{ ...me(), mute: false }]);
+      await settle();
+      expect([client.adminMute$.value, client.isMuted$.value, pub.muted]).toEqual([
+        false,
+        false,
+        false,
+      ]);
+      socket.receive('user-muted', 7);
+      await settle();
+      expect(client.adminMute$.value).toBe(true);
+      socket.receive('room-users', [{ ...me(), mute: true }]);
+      expect(client.adminMute$.value).toBe(true);
+      expect(pub.muted).toBe(true);
     });
 
     it('flips the admin mute and the microphone on each "user-muted" for the own user', async () => {
@@ -669,6 +735,67 @@ describe('RoomSocketService', () => {
         [{ roomId: '100201', userId: 7, peerId: 7 }],
       ]);
     });
+
+    it('holds what is sent while the channel is down and sends it right after the new join', () => {
+      socket.drop();
+      expect(client.connectionState$.value).toBe('reconnecting');
+      expect(client.emit('send-message', { message: 'typed while down' })).toBe('queued');
+      expect(client.emit('request-join-slot', { slotIndex: 2 })).toBe('queued');
+      const sentBefore = socket.sent.length;
+      socket.open();
+      expect(socket.sent.slice(sentBefore).map((s) => s.event)).toEqual([
+        'join-room',
+        'send-message',
+        'request-join-slot',
+      ]);
+      expect(client.connectionState$.value).toBe('joined');
+    });
+
+    describe('the seat held before a loss', () => {
+      const seatMe = (role: string) => {
+        user.role = role;
+        socket.receive('update-slots', [alice, { ...me(), role }, null, null]);
+        socket.drop();
+        socket.open();
+      };
+
+      it('asks for nothing when the server kept it', () => {
+        const notices: string[] = [];
+        client.notices$.subscribe((n) => notices.push(n));
+        seatMe('User');
+        socket.receive('update-slots', [alice, { ...me() }, null, null]);
+        expect(socket.sentEvents('request-join-slot')).toEqual([]);
+        expect(socket.sentEvents('join-slot')).toEqual([]);
+        expect(notices).toEqual([]);
+      });
+
+      it.each([
+        ['the owner takes it again', 'Owner', [null, null, null, null], 'join-slot', 0],
+        [
+          'a user asks for it and is told',
+          'User',
+          [alice, null, null, null],
+          'request-join-slot',
+          1,
+        ],
+        ['it is taken: the user is told', 'Leader', [alice, bob, null, null], null, 1],
+      ])('after a server that forgot it: %s', (_case, role, after, event, noticeCount) => {
+        const notices: string[] = [];
+        client.notices$.subscribe((n) => notices.push(n));
+        seatMe(role);
+        socket.receive('update-slots', after);
+        const asked = ['join-slot', 'request-join-slot'].flatMap((name) =>
+          socket.sentEvents(name).map((args) => ({ name, args })),
+        );
+        expect(asked).toEqual(
+          event ? [{ name: event, args: [{ roomId: '100201', slotIndex: 1, user }] }] : [],
+        );
+        expect(notices).toHaveLength(noticeCount);
+        // Only the first seat list after the re-join decides.
+        socket.receive('update-slots', after);
+        expect(socket.sent.filter((s) => s.event.includes('slot'))).toHaveLength(asked.length);
+      });
+    });
   });
 
   describe('sending', () => {
@@ -681,10 +808,57 @@ describe('RoomSocketService', () => {
     };
 
     it('sends nothing without a channel', () => {
-      client.emit('send-message', { message: 'lost' });
+      expect(client.emit('send-message', { message: 'lost' })).toBe('dropped');
       client.approveSlot('100201', request);
       expect(sockets.opened).toHaveLength(0);
       expect(client.getSocket()).toBeNull();
+    });
+
+    it('holds a send made before the channel opens until the room is joined', async () => {
+      const done = client.connectToRoom('100201', me());
+      expect(client.connectionState$.value).toBe('connecting');
+      expect(client.emit('send-message', { message: 'early' })).toBe('queued');
+      await answerToken();
+      await done;
+      expect(sockets.last.sent.map((s) => s.event)).toEqual(['join-room', 'send-message']);
+    });
+
+    it.each([
+      ['the channel stays away too long', 'drop'],
+      ['the connect fails', 'fail'],
+    ])('says what was not sent when %s', async (_case, how) => {
+      const unsent: unknown[] = [];
+      client.unsent$.subscribe((u) => unsent.push(u));
+      vi.useFakeTimers();
+      if (how === 'drop') {
+        const socket = await connect();
+        socket.drop();
+        client.emit('send-message', { message: 'hello' });
+        await vi.advanceTimersByTimeAsync(PENDING_SEND_LIMIT_MS - 1);
+        expect(unsent).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        socket.open();
+        expect(socket.sentEvents('send-message')).toEqual([]);
+      } else {
+        const done = client.connectToRoom('100201', me());
+        client.emit('send-message', { message: 'hello' });
+        await settle();
+        http.expectOne(TOKEN_URL).flush({});
+        await done;
+      }
+      expect(unsent).toEqual([[{ event: 'send-message', payload: { message: 'hello' } }]]);
+    });
+
+    it('drops what waited, without a word, when the user leaves the room', async () => {
+      const unsent: unknown[] = [];
+      client.unsent$.subscribe((u) => unsent.push(u));
+      const socket = await connect();
+      socket.drop();
+      client.emit('send-message', { message: 'bye' });
+      client.disconnectFromRoom();
+      expect(unsent).toEqual([]);
+      expect(client.connectionState$.value).toBe('idle');
+      expect(client.emit('send-message', { message: 'after' })).toBe('dropped');
     });
 
     it('sends with and without an acknowledgement handler', async () => {

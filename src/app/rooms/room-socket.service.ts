@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, Subject } from 'rxjs';
 import { LIVEKIT_URL, SERVER_URL, TURN_RELAYS } from '../../environments/environment';
 import { HELLO_WORLD } from '../platform/hello-world.plugin';
 import { NATIVE_PLATFORM } from '../platform/native-platform';
@@ -29,7 +29,28 @@ import {
 /** The 7 s pause between stopping and re-creating the microphone after a device change. */
 export const MICROPHONE_RESTART_DELAY_MS = 7000;
 
-type ConnectionState = 'idle' | 'connecting' | 'connected' | 'failed';
+/**
+ * Where the room connection stands, for the screen: `connecting` until the channel has joined
+ * the room, `joined` while it is open, `reconnecting` after it was lost, `failed` when the
+ * connect gave up.
+ */
+export type ConnectionState = 'idle' | 'connecting' | 'joined' | 'reconnecting' | 'failed';
+
+/** What became of an event handed to `emit`. */
+export type EmitResult = 'sent' | 'queued' | 'dropped';
+
+/** An event that waited for the channel and was given up. */
+export interface UnsentEvent {
+  event: string;
+  payload: unknown;
+}
+
+/** How long sends wait for a lost channel before they are given up. */
+export const PENDING_SEND_LIMIT_MS = 30_000;
+
+interface PendingSend extends UnsentEvent {
+  ack?: (answer: unknown) => void;
+}
 
 /** A connect or restart step that a disconnect (or a newer connect) has overtaken. */
 class Superseded extends Error {
@@ -61,6 +82,13 @@ export class RoomSocketService {
   readonly adminMute$ = new BehaviorSubject<boolean>(false);
   readonly isMuted$ = new BehaviorSubject<boolean>(false);
   readonly giftReceivedSubject = new BehaviorSubject<GiftReceived | null>(null);
+  readonly connectionState$ = new BehaviorSubject<ConnectionState>('idle');
+  /** False once the microphone was refused or failed on this connection: listen-only. */
+  readonly microphoneAvailable$ = new BehaviorSubject<boolean>(true);
+  /** Sends that waited for the channel and were given up. */
+  readonly unsent$ = new Subject<UnsentEvent[]>();
+  /** Short texts for the user about the connection (a seat lost in a reconnection). */
+  readonly notices$ = new Subject<string>();
 
   room: MediaRoom | null = null;
   socket: RoomEventSocket | null = null;
@@ -69,7 +97,11 @@ export class RoomSocketService {
   currentUser: RoomUser | null = null;
   roomId: string | null = null;
 
-  private state: ConnectionState = 'idle';
+  /** Sends made while the channel was not open, in order; they follow the next "join-room". */
+  private pending: PendingSend[] = [];
+  private pendingTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The seat held when the channel was lost: asked for again if the server forgot it. */
+  private lostSeat: number | null = null;
   /** Bumped by every connect and disconnect: late steps compare it with their own. */
   private generation = 0;
   private restarts = 0;
@@ -84,7 +116,7 @@ export class RoomSocketService {
    * failed (its room number stays set, but there is nothing to reuse).
    */
   needsConnection(roomId: string): boolean {
-    return this.roomId !== roomId || this.state === 'failed';
+    return this.roomId !== roomId || this.connectionState$.value === 'failed';
   }
 
   async connectToRoom(roomId: string, user: RoomUser): Promise<void> {
@@ -95,7 +127,7 @@ export class RoomSocketService {
     this.listenForAudioDevices();
     this.currentUser = user;
     this.roomId = roomId;
-    this.state = 'connecting';
+    this.connectionState$.next('connecting');
     let room: MediaRoom | null = null;
     try {
       const answer = await firstValueFrom(
@@ -139,7 +171,6 @@ export class RoomSocketService {
       }
 
       if (!this.socket) this.openChannel(roomId, user);
-      this.state = 'connected';
       this.isStreamActive$.next(true);
     } catch (err) {
       if (err instanceof Superseded) {
@@ -148,7 +179,8 @@ export class RoomSocketService {
         if (room && room !== this.room) void room.disconnect().catch(() => undefined);
         return;
       }
-      this.state = 'failed';
+      this.connectionState$.next('failed');
+      this.giveUpPending();
       console.error('Error connecting to room:', err);
     }
   }
@@ -163,11 +195,13 @@ export class RoomSocketService {
       const publication = await local.publishTrack(track);
       current();
       this.localAudioTrack = publication;
+      this.microphoneAvailable$.next(true);
       console.log('Local audio track published');
     } catch (err) {
       // An unpublished microphone would stay open with nobody to close it.
       track?.stop();
       if (err instanceof Superseded) throw err;
+      this.microphoneAvailable$.next(false);
       console.error('Error publishing local audio track:', err);
     }
   }
@@ -200,9 +234,11 @@ export class RoomSocketService {
 
   disconnectFromRoom(): void {
     this.generation++;
-    if (this.socket) {
-      this.socket.disconnect();
+    const socket = this.socket;
+    if (socket) {
+      // Unhooked first: its own "disconnect" is no loss to recover from.
       this.socket = null;
+      socket.disconnect();
     }
     const room = this.room;
     const publication = this.localAudioTrack;
@@ -230,7 +266,11 @@ export class RoomSocketService {
     this.roomId = null;
     this.isStreamActive$.next(false);
     this.participants = [];
-    this.state = 'idle';
+    this.lostSeat = null;
+    // Leaving is the user's choice: what still waited goes with the room.
+    this.dropPending();
+    this.microphoneAvailable$.next(true);
+    this.connectionState$.next('idle');
   }
 
   toggleMute(): boolean | undefined {
@@ -255,6 +295,10 @@ export class RoomSocketService {
   async restartAudioStream(): Promise<void> {
     const generation = this.generation;
     const restart = ++this.restarts;
+    if (!this.room) {
+      console.error('ERROR restarting WebRTC audio stream:', new Error('Not connected to a room'));
+      return;
+    }
     try {
       console.log('FORCING STOP on existing WebRTC audio track...');
       const local = this.room?.localParticipant;
@@ -290,6 +334,7 @@ export class RoomSocketService {
         throw err;
       }
       this.localAudioTrack = publication;
+      this.microphoneAvailable$.next(true);
       // The new microphone follows the mute state the user (or a moderator) had set.
       if (this.isMuted$.value) this.setMicrophone(publication, true);
       console.log('WebRTC audio stream restarted successfully!');
@@ -375,13 +420,43 @@ export class RoomSocketService {
     });
     this.socket = socket;
     this.setupSocketListeners(user);
-    const join = () =>
+    // "join-room" is the first thing on every (re)opened channel: the server refuses anything
+    // from a client that has not joined. Nothing is handed to Socket.IO while the channel is
+    // down, so nothing it holds can overtake the join.
+    const joined = () => {
+      if (this.socket !== socket) return;
       socket.emit('join-room', { roomId, userId: user.userId, peerId: user.userId });
-    // After a loss the server has forgotten this client: join again.
-    socket.io.on('reconnect', () => {
-      if (this.socket === socket) join();
+      this.connectionState$.next('joined');
+      this.flushPending();
+    };
+    socket.on('connect', joined);
+    socket.on('disconnect', () => {
+      if (this.socket !== socket) return;
+      const seat = this.videos$.value.findIndex((s) => s.user?.userId === user.userId);
+      this.lostSeat = seat < 0 ? null : seat;
+      this.connectionState$.next('reconnecting');
     });
-    join();
+    if (socket.connected) joined();
+  }
+
+  /** After a re-join: the seat held before the loss, asked for again if the server forgot it. */
+  private reclaimSeat(user: RoomUser, slots: (RoomUser | null)[]): void {
+    const seat = this.lostSeat;
+    this.lostSeat = null;
+    if (seat === null || slots.some((s) => s?.userId === user.userId)) return;
+    if (seat >= slots.length || slots[seat]) {
+      this.notices$.next('Your seat was lost when the connection dropped.');
+      return;
+    }
+    const payload = { roomId: this.roomId, slotIndex: seat, user };
+    if (user.role === 'Owner') {
+      this.emit('join-slot', payload);
+    } else {
+      this.emit('request-join-slot', payload);
+      this.notices$.next(
+        'Your seat was lost when the connection dropped. A request to sit again was sent.',
+      );
+    }
   }
 
   setupSocketListeners(user: RoomUser): void {
@@ -392,7 +467,11 @@ export class RoomSocketService {
       if (!Array.isArray(users)) return;
       this.allUsers$.next(users);
       const own = users.find((u) => u.userId === user.userId);
-      if (own) Object.assign(user, own);
+      if (!own) return;
+      Object.assign(user, own);
+      // The server's list says whether a moderator has muted this user: a mute it has
+      // forgotten (a restart) must not stay on here, nor one it holds be missed.
+      if (typeof own.mute === 'boolean') this.setAdminMute(own.mute);
     });
 
     socket.on('slot-request', (request: { user: RoomUser; slotIndex: number }) => {
@@ -405,11 +484,17 @@ export class RoomSocketService {
         slotIndex: request.slotIndex,
         requester,
       };
-      this.messages$.next([...this.messages$.value, entry]);
+      // A request the server tells again (after a re-join) replaces the one shown.
+      const others = this.messages$.value.filter(
+        (m) => m.type !== 'slot-request' || m.requester.userId !== requester.userId,
+      );
+      this.messages$.next([...others, entry]);
     });
 
     socket.on('update-slots', (slots: (RoomUser | null)[]) => {
-      if (Array.isArray(slots)) this.wireSlots(slots);
+      if (!Array.isArray(slots)) return;
+      this.wireSlots(slots);
+      if (this.lostSeat !== null) this.reclaimSeat(user, slots);
     });
 
     socket.on('user-disconnected', (userId: number) => {
@@ -432,6 +517,8 @@ export class RoomSocketService {
 
     socket.on('role-changed', (change: { userId: number; newRole: string }) => {
       const { userId, newRole } = change;
+      // The own role decides approvals and moderation at once, not at the next user list.
+      if (userId === user.userId) user.role = newRole;
       this.allUsers$.next(
         this.allUsers$.value.map((u) => (u.userId === userId ? { ...u, role: newRole } : u)),
       );
@@ -442,12 +529,11 @@ export class RoomSocketService {
       );
     });
 
-    socket.on('user-muted', (userId: number) => {
+    // The dev back-end says which state it set; a server that does not keeps the toggle.
+    socket.on('user-muted', (userId: number, state?: { muted?: unknown }) => {
       if (userId !== user.userId) return;
-      const muted = !this.adminMute$.value;
-      this.adminMute$.next(muted);
-      this.isMuted$.next(muted);
-      if (this.localAudioTrack) this.setMicrophone(this.localAudioTrack, muted);
+      const muted = typeof state?.muted === 'boolean' ? state.muted : !this.adminMute$.value;
+      this.setAdminMute(muted);
     });
 
     socket.on('receive-message', (m: Omit<Extract<RoomMessage, { type: 'text' }>, 'type'>) => {
@@ -479,10 +565,52 @@ export class RoomSocketService {
     });
   }
 
-  emit(event: string, payload: unknown, ack?: (answer: unknown) => void): void {
-    if (!this.socket) return;
-    if (ack) this.socket.emit(event, payload, ack);
-    else this.socket.emit(event, payload);
+  private setAdminMute(muted: boolean): void {
+    if (muted === this.adminMute$.value) return;
+    this.adminMute$.next(muted);
+    this.isMuted$.next(muted);
+    if (this.localAudioTrack) this.setMicrophone(this.localAudioTrack, muted);
+  }
+
+  /**
+   * Sends an event on the open channel. While the connection is being made or has been lost
+   * the event waits and follows the next "join-room"; without a connection it is dropped.
+   */
+  emit(event: string, payload: unknown, ack?: (answer: unknown) => void): EmitResult {
+    const state = this.connectionState$.value;
+    if (this.socket?.connected && state === 'joined') {
+      if (ack) this.socket.emit(event, payload, ack);
+      else this.socket.emit(event, payload);
+      return 'sent';
+    }
+    if (state === 'connecting' || state === 'reconnecting') {
+      this.pending.push({ event, payload, ack });
+      this.pendingTimer ??= setTimeout(() => this.giveUpPending(), PENDING_SEND_LIMIT_MS);
+      return 'queued';
+    }
+    return 'dropped';
+  }
+
+  private flushPending(): void {
+    const waiting = this.pending;
+    this.dropPending();
+    for (const { event, payload, ack } of waiting) this.emit(event, payload, ack);
+  }
+
+  private dropPending(): PendingSend[] {
+    const waiting = this.pending;
+    this.pending = [];
+    if (this.pendingTimer) clearTimeout(this.pendingTimer);
+    this.pendingTimer = null;
+    return waiting;
+  }
+
+  /** The sends that waited are not coming through: the screen says so. */
+  private giveUpPending(): void {
+    const waiting = this.dropPending();
+    if (waiting.length > 0) {
+      this.unsent$.next(waiting.map(({ event, payload }) => ({ event, payload })));
+    }
   }
 
   getSocket(): RoomEventSocket | null {

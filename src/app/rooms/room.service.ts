@@ -65,8 +65,19 @@ export class RoomService {
     this.imageSource.next(image);
   }
 
+  /** The last kept room's picture, which `cancelBuble` leaves in place. */
+  get keptImage(): string | null {
+    return this.imageSource.value;
+  }
+
   /** Ends the kept room (the bubble hides); the picture stays until the next room is kept. */
   cancelBuble(): void {
     this.roomSource.next(null);
+  }
+
+  /** Ends the kept room and forgets its picture: at session end nothing of it stays. */
+  forgetKeptRoom(): void {
+    this.roomSource.next(null);
+    this.imageSource.next(null);
   }
 }

@@ -21,7 +21,9 @@ describe('AuthGuard and LoginGuard', () => {
   const url = (result: boolean | UrlTree) =>
     result instanceof UrlTree ? TestBed.inject(Router).serializeUrl(result) : result;
 
-  // Any payload counts, whatever its claims; a value that does not decode counts as none.
+  // A value that does not decode, or whose `exp` has passed, counts as none; the signature is
+  // the server's to check.
+  const inAnHour = Math.floor(Date.now() / 1000) + 3600;
   const cases: {
     name: string;
     stored: string | null;
@@ -33,6 +35,12 @@ describe('AuthGuard and LoginGuard', () => {
     {
       name: 'an expired token',
       stored: tokenWithPayload('{"id":1,"exp":1}'),
+      auth: '/login',
+      login: true,
+    },
+    {
+      name: 'a token that is still current',
+      stored: tokenWithPayload(`{"id":1,"exp":${inAnHour}}`),
       auth: true,
       login: '/home',
     },
@@ -51,6 +59,8 @@ describe('AuthGuard and LoginGuard', () => {
       expect(url(await TestBed.inject(LoginGuard).canMatch())).toBe(c.login);
       if (c.auth === '/login') {
         expect(warn).toHaveBeenCalledWith('Not authorized or token not found. Redirecting...');
+        // An expired token is not read again; one that does not decode stays as stored.
+        expect(store.values.has('userData')).toBe(c.name === 'a payload that is not JSON');
       } else {
         expect(warn).not.toHaveBeenCalled();
       }

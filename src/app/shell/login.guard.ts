@@ -9,7 +9,7 @@ export class LoginGuard {
   private readonly router = inject(Router);
 
   async canMatch(): Promise<boolean | UrlTree> {
-    const payload = await this.storageService.decodeToken();
+    const payload = await this.storageService.currentSession();
     console.log(payload);
     return payload ? this.router.parseUrl('/home') : true;
   }

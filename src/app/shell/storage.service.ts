@@ -10,6 +10,12 @@ export interface TokenPayload {
 
 export const SESSION_KEY = 'userData';
 
+/** Whether the token's `exp` claim (seconds since the epoch) has passed; no claim never expires. */
+export function hasExpired(payload: TokenPayload, now = Date.now()): boolean {
+  const exp = payload['exp'];
+  return typeof exp === 'number' && exp * 1000 <= now;
+}
+
 /**
  * The session service: keeps the sign-in token in the key-value store and decodes it.
  *
@@ -53,6 +59,18 @@ export class StorageService {
   async clear(): Promise<void> {
     const store = await this.opened;
     await store?.clear();
+  }
+
+  /**
+   * The decoded session, or null when there is none or it has expired; an expired token is
+   * removed, so that nothing reads it again. The signature is the server's to check.
+   */
+  async currentSession(): Promise<TokenPayload | null> {
+    const payload = await this.decodeToken();
+    if (!payload || !hasExpired(payload)) return payload;
+    console.warn('The stored session has expired.');
+    await this.remove(SESSION_KEY);
+    return null;
   }
 
   async decodeToken(): Promise<TokenPayload | null> {

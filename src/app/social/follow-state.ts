@@ -1,4 +1,4 @@
-import { Subscription } from 'rxjs';
+import { InFlight } from '../shared/in-flight';
 import { apiError } from '../shell/api.model';
 import { FollowAction, UserRecord, UserSummary } from '../shell/user.model';
 import { UserService } from '../shell/user.service';
@@ -24,6 +24,9 @@ export function followState(current: UserRecord | null | undefined, id: number):
  * again after "yes" or "no".
  */
 export class FollowControls {
+  /** One request per listed user at a time; its buttons show busy meanwhile. */
+  readonly sending = new InFlight();
+
   constructor(
     private readonly userService: UserService,
     private readonly current: () => UserRecord | null | undefined,
@@ -35,7 +38,7 @@ export class FollowControls {
   }
 
   /** "follow": the row turns to "waiting" when the answer arrives. */
-  follow(user: UserSummary): Subscription | null {
+  follow(user: UserSummary): Promise<void> | null {
     if (this.state(user.id) !== 'follow') return null;
     return this.send(user, 'follow', () => {
       const record = this.current();
@@ -44,7 +47,7 @@ export class FollowControls {
   }
 
   /** "unfollow": the relation is dropped both ways, so the row turns to "follow". */
-  unfollow(user: UserSummary): Subscription | null {
+  unfollow(user: UserSummary): Promise<void> | null {
     if (this.state(user.id) !== 'unfollow') return null;
     return this.send(user, 'unfollow', () => {
       const record = this.current();
@@ -55,16 +58,25 @@ export class FollowControls {
   }
 
   /** "yes" / "no" on a request to follow the current user. */
-  answer(user: UserSummary, accept: boolean): Subscription {
+  answer(user: UserSummary, accept: boolean): Promise<void> | null {
     return this.send(user, accept ? 'acceptFollow' : 'declineFollow', () => this.reload());
   }
 
+  busy(user: UserSummary): boolean {
+    return this.sending.busy(user.id);
+  }
+
   // A failed request changes nothing on the screen; nothing is reported.
-  private send(user: UserSummary, action: FollowAction, done: () => void): Subscription {
-    return this.userService.requestFollow(user.id, action).subscribe({
-      next: done,
-      error: (failure: unknown) =>
-        console.error('Follow request failed:', apiError(failure).message),
-    });
+  private send(user: UserSummary, action: FollowAction, done: () => void): Promise<void> | null {
+    if (this.sending.busy(user.id)) return null;
+    return this.sending.run(
+      this.userService.requestFollow(user.id, action),
+      {
+        next: done,
+        error: (failure: unknown) =>
+          console.error('Follow request failed:', apiError(failure).message),
+      },
+      user.id,
+    );
   }
 }

@@ -1,9 +1,16 @@
 /** Rewards units per euro. */
 export const SOLDE_UNITS_PER_EURO = 2000;
 
-/** The euro value of a rewards counter; not a number while the counter is unknown. */
+const UNITS_PER_CENT = SOLDE_UNITS_PER_EURO / 100;
+
+/**
+ * The euro value of a rewards counter, rounded to whole cents (halves up) on the counter itself:
+ * the one rounding behind both the amount shown and the amount paid out, so the two never differ
+ * by a cent. Not a number while the counter is unknown.
+ */
 export function soldeEuros(solde: number | null | undefined): number {
-  return typeof solde === 'number' ? solde / SOLDE_UNITS_PER_EURO : NaN;
+  if (typeof solde !== 'number') return NaN;
+  return Math.round(solde / UNITS_PER_CENT) / 100;
 }
 
 /** An euro amount as a path segment: two decimals, a point, no grouping ("NaN" when unknown). */

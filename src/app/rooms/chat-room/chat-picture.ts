@@ -11,8 +11,12 @@ export function fitWithin(
   max = PICTURE_MAX_SIDE,
 ): { width: number; height: number } {
   if (width <= max && height <= max) return { width, height };
-  const scale = Math.min(max / width, max / height);
-  return { width: Math.floor(width * scale), height: Math.floor(height * scale) };
+  // The long side gets the limit exactly (w × (800 / w) can fall just short of 800), and the
+  // short side is computed from whole numbers, never below one pixel.
+  const short = (side: number, long: number) => Math.max(1, Math.floor((side * max) / long));
+  return width >= height
+    ? { width: max, height: short(height, width) }
+    : { width: short(width, height), height: max };
 }
 
 /** The canvas gave no JPEG. */

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { IonicModule, ModalController, ToastController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { SERVER_URL } from '../../../environments/environment';
 import { FakeBackgroundMode, provideFakeBackgroundMode } from '../../platform/background-mode.fake';
@@ -12,6 +12,7 @@ import { provideRestTesting } from '../../shell/testing/rest-testing';
 import { GiftModalPage } from '../gift-modal/gift-modal.page';
 import { ImageViewerModalPage } from '../image-viewer-modal/image-viewer-modal.page';
 import { PasswordConfirmPage } from '../password-confirm/password-confirm.page';
+import { FakeRoomSocket } from '../room-event-socket.fake';
 import { RoomRecord } from '../room-record.model';
 import { FakeRoomSocketService, provideFakeRoomSocketService } from '../room-socket.service.fake';
 import { RoomService } from '../room.service';
@@ -19,7 +20,7 @@ import { GiftReceived, RoomSlot, RoomUser, SlotRequestMessage, emptySlots } from
 import { RoomprofilePage } from '../roomprofile/roomprofile.page';
 import { UserProfileModalPage } from '../user-profile-modal/user-profile-modal.page';
 import { ChatPictureService, PictureEncodingError } from './chat-picture';
-import { ChatRoomPage } from './chat-room.page';
+import { ChatRoomPage, MICROPHONE_UNAVAILABLE, ROOM_NOT_FOUND } from './chat-room.page';
 import { SeatAudioDirective } from './seat-audio.directive';
 
 const ME = 6;
@@ -94,6 +95,7 @@ describe('ChatRoomPage', () => {
   let pictures: FakePictures;
   let rooms: RoomService;
   let navigate: ReturnType<typeof vi.spyOn>;
+  let toasts: string[];
   const params = { roomId: '100201' };
   const log = vi.spyOn(console, 'log');
   const error = vi.spyOn(console, 'error');
@@ -107,6 +109,7 @@ describe('ChatRoomPage', () => {
     modals = new FakeModals();
     pictures = new FakePictures();
     params.roomId = '100201';
+    toasts = [];
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot(), FormsModule],
       declarations: [ChatRoomPage, SeatAudioDirective],
@@ -116,6 +119,14 @@ describe('ChatRoomPage', () => {
         provideFakeRoomSocketService(client),
         provideFakeBackgroundMode(background),
         { provide: ModalController, useValue: modals },
+        {
+          provide: ToastController,
+          useValue: {
+            create: async ({ message }: { message: string }) => ({
+              present: async () => void toasts.push(message),
+            }),
+          },
+        },
         { provide: ChatPictureService, useValue: pictures },
         {
           provide: ActivatedRoute,
@@ -206,7 +217,6 @@ describe('ChatRoomPage', () => {
       ['"Cancel"', null, undefined],
       ['a tap beside the sheet', undefined, 'backdrop'],
     ])('refuses %s: home, no connection, nothing kept', async (_case, text, role) => {
-      client.roomId = '100203';
       params.roomId = '100205';
       await enter(room({ roomId: 100205, password: 'rose42', userId: 5 }));
       const [prompt] = modals.of(PasswordConfirmPage);
@@ -214,12 +224,32 @@ describe('ChatRoomPage', () => {
       await settle();
       expect(navigate).toHaveBeenCalledWith(['home']);
       expect(client.connects).toHaveLength(0);
-      // Another room's connection is left alone.
-      expect(client.disconnects).toBe(0);
       page.ionViewWillLeave();
       expect(background.calls).toEqual(['enable', 'disable']);
       expect(await keptRoom()).toBeNull();
     });
+
+    it.each([
+      ['a refused password', room({ roomId: 100205, password: 'rose42', userId: 5 })],
+      ['a room number that does not exist', null],
+    ])(
+      'brings the kept room back after %s: still connected, bubble and background on',
+      async (_case, record) => {
+        rooms.conserverRoom(100203, 'public/rooms/room-3.svg');
+        client.roomId = '100203';
+        params.roomId = '100205';
+        await enter(record);
+        modals.of(PasswordConfirmPage)[0]?.close('wrong');
+        await settle();
+        expect(await keptRoom()).toBe('100203');
+        expect(await firstValueFrom(rooms.currentImage)).toBe('public/rooms/room-3.svg');
+        page.ionViewWillLeave();
+        expect(client.connects).toHaveLength(0);
+        expect(client.disconnects).toBe(0);
+        expect(background.calls).toEqual(['enable']);
+        expect(await keptRoom()).toBe('100203');
+      },
+    );
 
     it('connects once the right password is given', async () => {
       params.roomId = '100205';
@@ -362,6 +392,20 @@ describe('ChatRoomPage', () => {
       expect(audios[0]?.srcObject).toBe(stream);
       expect(audios[0]?.muted).toBe(true);
       expect(play).toHaveBeenCalled();
+    });
+
+    it.each([
+      ['joined', true],
+      ['reconnecting', false],
+      ['connecting', false],
+    ] as const)('hands the profile sheet the channel only while it is %s', async (state, given) => {
+      await enter();
+      await connected();
+      client.socket = new FakeRoomSocket(SERVER_URL, {});
+      client.connectionState$.next(state);
+      await page.openUserProfile(user(2));
+      const [sheet] = modals.of(UserProfileModalPage);
+      expect(sheet?.options.componentProps?.['socket']).toBe(given ? client.socket : null);
     });
 
     it('opens the profile sheet of a seated user and turns "confirm" into a mention', async () => {
@@ -536,6 +580,53 @@ describe('ChatRoomPage', () => {
         },
       ]);
       expect([page.newMessage, page.selectedImage]).toEqual(['', null]);
+    });
+
+    it.each([
+      ['no connection to send on', '100201', 'dropped'],
+      ["only another room's connection, before this room has loaded", '100203', 'sent'],
+    ] as const)('keeps the text and says so with %s', async (_case, clientRoom, result) => {
+      await enter(null);
+      client.roomId = clientRoom;
+      client.emitResult = result;
+      page.newMessage = 'hello';
+      page.sendMessage();
+      page.videos = emptySlots(4);
+      page.joinSlot(1);
+      await settle();
+      expect(page.newMessage).toBe('hello');
+      // The room that never loaded says so too.
+      expect(toasts).toEqual([
+        ROOM_NOT_FOUND,
+        'Not connected to the room.',
+        'Not connected to the room.',
+      ]);
+      if (clientRoom !== '100201') expect(client.emitted).toEqual([]);
+    });
+
+    it('shows a channel that is down, and gives back what could not be sent', async () => {
+      await enter();
+      await connected();
+      fixture.detectChanges();
+      expect(el().querySelector('.connection-notice')).toBeNull();
+      client.connectionState$.next('reconnecting');
+      client.emitResult = 'queued';
+      page.newMessage = 'while down';
+      page.sendMessage();
+      fixture.detectChanges();
+      expect(texts('.connection-notice')).toEqual(['Reconnecting…']);
+      expect(page.newMessage).toBe('');
+
+      client.unsent$.next([
+        { event: 'send-message', payload: { message: 'while down', image: null } },
+        { event: 'request-join-slot', payload: { slotIndex: 2 } },
+      ]);
+      await settle();
+      expect(page.newMessage).toBe('while down');
+      expect(toasts).toEqual(['Your message was not sent.', 'Your seat request was not sent.']);
+      client.notices$.next('Your seat was lost when the connection dropped.');
+      await settle();
+      expect(toasts).toContain('Your seat was lost when the connection dropped.');
     });
 
     it('clears a mention with one backspace, and only while the input is just the mention', async () => {
@@ -715,6 +806,23 @@ describe('ChatRoomPage', () => {
       client.isStreamActive$.next(false);
       page.toggleMute();
       expect(page.isMuted).toBe(false);
+    });
+
+    it('shows a refused microphone as unavailable, says so once, and does not toggle', async () => {
+      await enter();
+      await connected();
+      client.microphoneAvailable$.next(false);
+      client.microphoneAvailable$.next(false);
+      fixture.detectChanges();
+      await settle();
+      expect(toasts).toEqual([MICROPHONE_UNAVAILABLE]);
+      const mic = el().querySelector('.mic-button');
+      expect(mic?.classList).toContain('unavailable');
+      expect(mic?.querySelector('ion-icon')?.getAttribute('name')).toBe('mic-off-circle-outline');
+      page.toggleMute();
+      await settle();
+      expect(client.isMuted$.value).toBe(false);
+      expect(toasts).toEqual([MICROPHONE_UNAVAILABLE, MICROPHONE_UNAVAILABLE]);
     });
 
     it('opens the conversations', async () => {

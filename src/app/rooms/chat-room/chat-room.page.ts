@@ -13,7 +13,12 @@ import { GiftModalPage } from '../gift-modal/gift-modal.page';
 import { ImageViewerModalPage } from '../image-viewer-modal/image-viewer-modal.page';
 import { PasswordConfirmPage } from '../password-confirm/password-confirm.page';
 import { RoomRecord } from '../room-record.model';
-import { RoomSocketService } from '../room-socket.service';
+import {
+  ConnectionState,
+  EmitResult,
+  RoomSocketService,
+  UnsentEvent,
+} from '../room-socket.service';
 import { RoomService } from '../room.service';
 import {
   GiftReceived,
@@ -46,6 +51,11 @@ export const UNSEEN_POLL_MS = 5000;
 const ROOM_SHEET = 'room-sheet';
 export const ROOM_NOT_FOUND = 'This room does not exist.';
 export const ROOM_LOAD_FAILED = 'The room could not be opened.';
+
+const TOAST = { duration: 3000, position: 'bottom' } as const;
+const NOT_CONNECTED = 'Not connected to the room.';
+export const MICROPHONE_UNAVAILABLE =
+  'The microphone is not available. You can still listen and chat.';
 
 const ignore = () => undefined;
 
@@ -117,6 +127,8 @@ export class ChatRoomPage {
   activeGiftVideo: string | null = null;
   isVideoPlaying = false;
   animationsEnabled = true;
+  connectionState: ConnectionState = 'idle';
+  microphoneAvailable = true;
 
   /** Bumped on every entry and leave: answers and sheets of an earlier visit are dropped. */
   private visit = 0;
@@ -147,6 +159,8 @@ export class ChatRoomPage {
     this.activeGiftVideo = null;
     this.isVideoPlaying = false;
     this.animationsEnabled = true;
+    this.connectionState = 'idle';
+    this.microphoneAvailable = true;
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -191,6 +205,7 @@ export class ChatRoomPage {
         if (visit !== this.visit) return;
         if (!res.data) {
           console.error('Room not found:', this.roomId);
+          this.restoreKeptRoom();
           this.leaveUnopened(visit, ROOM_NOT_FOUND);
           return;
         }
@@ -198,7 +213,9 @@ export class ChatRoomPage {
         void this.enterRoom(res.data, visit);
       },
       error: (err: unknown) => {
+        if (visit !== this.visit) return;
         console.error('Error loading the room:', reason(err));
+        this.restoreKeptRoom();
         this.leaveUnopened(visit, failureMessage(err, ROOM_LOAD_FAILED));
       },
     });
@@ -216,6 +233,17 @@ export class ChatRoomPage {
     void this.router.navigate(['home']);
   }
 
+  /**
+   * Another room is still connected (kept before this entry hid its bubble): while this room
+   * is not entered it stays audible, so its bubble comes back. Ending it stays the user's choice.
+   */
+  private restoreKeptRoom(): boolean {
+    const other = this.roomSocketService.roomId;
+    if (other === null || other === this.roomId) return false;
+    this.roomService.conserverRoom(other, this.roomService.keptImage);
+    return true;
+  }
+
   private async enterRoom(room: RoomRecord, visit: number): Promise<void> {
     if (room.password && this.currentUser.userId !== room.userId && !this.inRoom) {
       const accepted = await this.confirmRoomPassword(room.password);
@@ -223,6 +251,7 @@ export class ChatRoomPage {
       if (!accepted) {
         this.isExiting = true;
         this.roomService.cancelBuble();
+        this.restoreKeptRoom();
         void this.router.navigate(['home']);
         return;
       }
@@ -262,6 +291,13 @@ export class ChatRoomPage {
       }),
       client.adminMute$.subscribe((muted) => (this.adminMute = muted)),
       client.isMuted$.subscribe((muted) => (this.isMuted = muted)),
+      client.connectionState$.subscribe((state) => (this.connectionState = state)),
+      client.microphoneAvailable$.subscribe((available) => {
+        if (!available && this.microphoneAvailable) void this.toast(MICROPHONE_UNAVAILABLE);
+        this.microphoneAvailable = available;
+      }),
+      client.unsent$.subscribe((unsent) => this.notSent(unsent)),
+      client.notices$.subscribe((notice) => void this.toast(notice)),
       client.giftReceivedSubject
         .pipe(
           skip(1),
@@ -301,6 +337,19 @@ export class ChatRoomPage {
     return this.giftDisplayData ? [this.giftDisplayData] : [];
   }
 
+  /** Shown while the channel is not open: what the user sends now waits for it. */
+  get connectionNotice(): string | null {
+    switch (this.connectionState) {
+      case 'connecting':
+      case 'reconnecting':
+        return 'Reconnecting…';
+      case 'failed':
+        return NOT_CONNECTED;
+      default:
+        return null;
+    }
+  }
+
   get infoLine(): string {
     const r = this.roomDetail;
     return ` ${r.hotCount ?? ''}🔥| ID: ${r.roomId ?? ''} | level: ${r.level ?? ''} `;
@@ -316,11 +365,12 @@ export class ChatRoomPage {
       return;
     }
     const event = this.currentUser.role === 'Owner' ? 'join-slot' : 'request-join-slot';
-    this.roomSocketService.emit(event, {
+    const sent = this.emitHere(event, {
       roomId: this.roomId,
       slotIndex: index,
       user: this.currentUser,
     });
+    if (sent === 'dropped') void this.toast(NOT_CONNECTED);
   }
 
   async openUserProfile(user: RoomUser): Promise<void> {
@@ -332,7 +382,12 @@ export class ChatRoomPage {
         roomId: this.roomDetail.id,
         userRole: this.currentUser.role,
         targetRole: user.role,
-        socket: this.roomSocketService.getSocket(),
+        // The sheet sends on the channel itself: while it is down, Socket.IO would hold those
+        // events and let them overtake the next "join-room", so the sheet says it is offline.
+        socket:
+          this.roomSocketService.connectionState$.value === 'joined'
+            ? this.roomSocketService.getSocket()
+            : null,
         mute: user.mute,
       },
       cssClass: ROOM_SHEET,
@@ -389,16 +444,14 @@ export class ChatRoomPage {
   }
 
   ionViewWillLeave(): void {
-    if (this.isExiting) {
-      this.backgroundMode.disable();
-    } else if (this.roomSocketService.roomId === this.roomId) {
+    if (!this.isExiting && this.roomSocketService.roomId === this.roomId) {
       // Kept behind the bubble: the connection, the audio and background mode go on.
       this.roomService.conserverRoom(
         this.roomDetail.roomId ?? this.roomId,
         this.roomDetail.image ?? null,
       );
-    } else {
-      // The connection ended under the page (the user's own ban): nothing to keep.
+    } else if (!this.restoreKeptRoom()) {
+      // Exit, the user's own ban, or a refusal with no other room open: nothing to keep.
       this.backgroundMode.disable();
     }
     this.visit++;
@@ -498,14 +551,53 @@ export class ChatRoomPage {
 
   sendMessage(): void {
     if (this.newMessage.trim() === '' && !this.selectedImage) return;
-    this.roomSocketService.emit('send-message', {
+    const sent = this.emitHere('send-message', {
       message: this.newMessage,
       user: this.currentUser.userName,
       roomId: this.roomDetail.roomId,
       image: this.selectedImage ?? null,
     });
+    // Without a connection nothing would leave: the text stays for another try.
+    if (sent === 'dropped') {
+      void this.toast(NOT_CONNECTED);
+      return;
+    }
     this.newMessage = '';
     this.selectedImage = null;
+  }
+
+  /**
+   * Sends on this room's connection only: before the room has loaded, the client may still
+   * hold another (kept) room's channel, which must not carry this room's events.
+   */
+  private emitHere(event: string, payload: unknown): EmitResult {
+    if (this.roomSocketService.roomId !== this.roomId) return 'dropped';
+    return this.roomSocketService.emit(event, payload);
+  }
+
+  /** Sends that waited for the channel and were given up: said, and the text given back. */
+  private notSent(unsent: UnsentEvent[]): void {
+    let message = false;
+    let seat = false;
+    for (const { event, payload } of unsent) {
+      if (event === 'send-message') {
+        message = true;
+        const fields = typeof payload === 'object' && payload !== null ? payload : {};
+        const text = 'message' in fields ? fields.message : undefined;
+        const image = 'image' in fields ? fields.image : undefined;
+        if (this.newMessage === '' && typeof text === 'string') this.newMessage = text;
+        if (!this.selectedImage && typeof image === 'string') this.selectedImage = image;
+      } else if (event === 'join-slot' || event === 'request-join-slot') {
+        seat = true;
+      }
+    }
+    if (message) void this.toast('Your message was not sent.');
+    if (seat) void this.toast('Your seat request was not sent.');
+  }
+
+  private async toast(message: string): Promise<void> {
+    const toast = await this.toastController.create({ message, ...TOAST });
+    await toast.present();
   }
 
   async viewImageFullscreen(image: string): Promise<void> {
@@ -574,6 +666,10 @@ export class ChatRoomPage {
   // Footer
 
   toggleMute(): void {
+    if (!this.microphoneAvailable) {
+      void this.toast(MICROPHONE_UNAVAILABLE);
+      return;
+    }
     if (this.roomSocketService.adminMute$.value) {
       console.log('You are muted by an admin and cannot unmute yourself.');
       return;

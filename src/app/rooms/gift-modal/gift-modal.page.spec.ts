@@ -346,7 +346,7 @@ describe('GiftModalPage', () => {
       expect(dismiss).not.toHaveBeenCalled();
     });
 
-    it('does not wait for ever for the room to answer', async () => {
+    it('does not wait for ever, sends no second time before the answer, and takes a late one', async () => {
       await open();
       choose([0], 'Star');
       vi.useFakeTimers();
@@ -354,13 +354,37 @@ describe('GiftModalPage', () => {
       vi.advanceTimersByTime(SEND_ANSWER_TIMEOUT_MS);
       await vi.runAllTimersAsync();
       fixture.detectChanges();
-      expect(toasts.map((t) => t.message)).toEqual(['No answer from the room. Please try again.']);
+      expect(toasts.map((t) => t.message)).toEqual([
+        'No answer from the room yet. Please wait and try again.',
+      ]);
       expect(sendButton()?.disabled).toBe(false);
-      // A late answer changes nothing on the sheet.
+      // A retry now could pay twice: the first send may still be charged.
+      click('.send');
+      await vi.runAllTimersAsync();
+      expect(sent()).toHaveLength(1);
+      expect(toasts.at(-1)?.message).toBe(
+        'The last gifts are still waiting for the room to answer.',
+      );
+      // The server did charge: the sheet shows its balance and the gifts as sent.
       sent()[0].ack?.({ success: { diamond: 980 } });
       await vi.runAllTimersAsync();
+      expect(page.diamonds).toBe(980);
+      expect(page.selectedGift).toBeNull();
+      expect(toasts.at(-1)?.message).toBe('Gifts sent successfully!');
+      expect(dismiss).toHaveBeenCalled();
+    });
+
+    it('lets the user send again after a late refusal', async () => {
+      await open();
+      choose([0], 'Star');
+      vi.useFakeTimers();
+      click('.send');
+      await vi.advanceTimersByTimeAsync(SEND_ANSWER_TIMEOUT_MS);
+      sent()[0].ack?.({ error: 'Not enough coins' });
+      await vi.runAllTimersAsync();
       expect(page.diamonds).toBe(1000);
-      expect(dismiss).not.toHaveBeenCalled();
+      click('.send');
+      expect(sent()).toHaveLength(2);
     });
 
     it('sends nothing without a connection, and does not pretend it did', async () => {

@@ -90,6 +90,8 @@ export class GiftModalPage implements OnInit, OnDestroy {
   private carouselTimer: ReturnType<typeof setTimeout> | null = null;
   private sendTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
+  /** A send whose answer is overdue: the server may still have charged for it. */
+  private awaitingLateAnswer = false;
   /** The slide that the tabs or a swipe last asked for. */
   private tabIndex = 0;
 
@@ -235,6 +237,11 @@ export class GiftModalPage implements OnInit, OnDestroy {
       void this.toast('Not enough diamonds!');
       return;
     }
+    // Sending again before the room has answered the last send could pay twice.
+    if (this.awaitingLateAnswer) {
+      void this.toast('The last gifts are still waiting for the room to answer.');
+      return;
+    }
     const client = this.socketService;
     // Without a channel nothing would leave: the gifts must not look sent.
     if (!client?.getSocket()) {
@@ -242,12 +249,11 @@ export class GiftModalPage implements OnInit, OnDestroy {
       return;
     }
     this.sending = true;
-    let answered = false;
     this.sendTimer = setTimeout(() => {
       this.sendTimer = null;
-      answered = true;
+      this.awaitingLateAnswer = true;
       this.sending = false;
-      void this.toast('No answer from the room. Please try again.');
+      void this.toast('No answer from the room yet. Please wait and try again.');
     }, SEND_ANSWER_TIMEOUT_MS);
     const payload = {
       senderId: this.id,
@@ -257,26 +263,31 @@ export class GiftModalPage implements OnInit, OnDestroy {
     };
     client.emit('send-gifts', payload, (answer: unknown) =>
       this.zone.run(() => {
-        const late = answered;
-        answered = true;
+        // A late answer still decides: the server may have charged after the wait ran out.
+        this.awaitingLateAnswer = false;
         if (this.sendTimer) clearTimeout(this.sendTimer);
         this.sendTimer = null;
         const { error, success } = (answer ?? {}) as { error?: unknown; success?: unknown };
         if (error !== undefined && error !== null) {
           console.error(error);
-          if (late || this.closed) return;
+          if (this.closed) return;
           this.sending = false;
           void this.toast(typeof error === 'string' && error ? error : 'The gifts were not sent.');
           return;
         }
         console.log(success);
-        if (!late && !this.closed) void this.sent(total);
+        if (!this.closed) void this.sent(total, success);
       }),
     );
   }
 
-  private async sent(total: number): Promise<void> {
-    this.diamonds -= total;
+  private async sent(total: number, success: unknown): Promise<void> {
+    // The balance the server reports after charging, where it gives one.
+    const coins =
+      typeof success === 'object' && success !== null && 'diamond' in success
+        ? success.diamond
+        : undefined;
+    this.diamonds = typeof coins === 'number' ? coins : this.diamonds - total;
     this.selectedUsers = [];
     this.selectedGift = null;
     this.selectedQuantity = 1;

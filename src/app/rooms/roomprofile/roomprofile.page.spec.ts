@@ -337,6 +337,24 @@ describe('RoomprofilePage', () => {
       expect(page.room.title).toBe('Tunis Nights');
     });
 
+    for (const edit of [false, true]) {
+      it(`runs one save at a time: a repeated tap sends nothing${edit ? ', an edit meanwhile is saved after' : ''}`, async () => {
+        await open();
+        showSettings();
+        click('.save-name');
+        const first = await nextSave();
+        page.updateRoomSettings();
+        if (edit) page.onMaxSeatsChange(4);
+        expect(http.match({ url: SERVER_URL + '/rooms/1', method: 'PUT' })).toEqual([]);
+        await answerSave(first.req, ROOM);
+        if (!edit) return;
+        const second = await nextSave();
+        expect(second.room).toMatchObject({ maxSeats: 4 });
+        await answerSave(second.req, { ...ROOM, maxSeats: 4 });
+        expect(page.room.maxSeats).toBe(4);
+      });
+    }
+
     it('keeps the password off the console when it logs the answer', async () => {
       await open();
       page.onMaxSeatsChange(8);

@@ -1,6 +1,7 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ModalController, ToastController } from '@ionic/angular';
 import { SERVER_URL } from '../../../environments/environment';
+import { InFlight } from '../../shared/in-flight';
 import { apiError } from '../../shell/api.model';
 import { RoomLeaderRecord } from '../../shell/user.model';
 import { UserService } from '../../shell/user.service';
@@ -66,6 +67,10 @@ export class RoomprofilePage implements OnInit, OnDestroy {
   selectedImage: File | null = null;
   /** Why a load failed; "" while none has. */
   loadError = '';
+  readonly saving = new InFlight();
+  /** An edit made while a save ran. */
+  private saveAgain = false;
+  readonly unbanning = new InFlight();
 
   readonly SERVER_URL = SERVER_URL;
   readonly seatCounts = SEAT_COUNTS;
@@ -131,25 +136,42 @@ export class RoomprofilePage implements OnInit, OnDestroy {
     });
   }
 
-  /** Saves the whole record as edited so far, with the chosen picture if there is one. */
+  /**
+   * Saves the whole record as edited so far, with the chosen picture if there is one. One save
+   * runs at a time; an edit made meanwhile is saved once it has ended, a repeated tap is not.
+   */
   updateRoomSettings(): void {
     const id = this.room.id;
     if (id === undefined || id === null) return;
+    if (this.saving.busy()) {
+      this.saveAgain = true;
+      return;
+    }
+    const sent = JSON.stringify(this.room);
     const form = new FormData();
-    form.append('room', JSON.stringify(this.room));
+    form.append('room', sent);
     const picture = this.selectedImage;
     if (picture) form.append('file', picture);
-    this.roomService.updateRoomSettings(id, form).subscribe({
-      next: (answer) => {
-        console.log('Room updated:', withoutPassword(answer));
-        this.getRoomInfo();
-      },
-      error: (failure: unknown) => {
-        // A refused picture would make every later save fail as well: it must be chosen again.
-        if (picture && this.selectedImage === picture) this.selectedImage = null;
-        void this.toast(apiError(failure).message || 'The room could not be saved.');
-      },
-    });
+    void this.saving
+      .run(this.roomService.updateRoomSettings(id, form), {
+        next: (answer) => {
+          console.log('Room updated:', withoutPassword(answer));
+          this.getRoomInfo();
+        },
+        error: (failure: unknown) => {
+          // A refused picture would make every later save fail as well: it must be chosen again.
+          if (picture && this.selectedImage === picture) this.selectedImage = null;
+          void this.toast(apiError(failure).message || 'The room could not be saved.');
+        },
+      })
+      .then(() => {
+        const changed = JSON.stringify(this.room) !== sent || this.selectedImage !== picture;
+        if (this.saveAgain && changed) {
+          this.saveAgain = false;
+          this.updateRoomSettings();
+        }
+        this.saveAgain = false;
+      });
     this.socket?.emit('update-max-seats', this.room.maxSeats);
   }
 
@@ -187,14 +209,18 @@ export class RoomprofilePage implements OnInit, OnDestroy {
   }
 
   unbanUser(ban: RoomBanRecord): void {
-    this.roomService.unban(ban.id).subscribe({
-      next: (answer) => {
-        console.log('Unbanned:', answer);
-        this.getListBanned();
+    void this.unbanning.run(
+      this.roomService.unban(ban.id),
+      {
+        next: (answer) => {
+          console.log('Unbanned:', answer);
+          this.getListBanned();
+        },
+        error: (failure: unknown) =>
+          void this.toast(apiError(failure).message || 'The ban could not be lifted.'),
       },
-      error: (failure: unknown) =>
-        void this.toast(apiError(failure).message || 'The ban could not be lifted.'),
-    });
+      ban,
+    );
   }
 
   addLeader(entry: { userId: number }): void {

@@ -68,7 +68,9 @@ describe('EditProfilePage', () => {
   }
 
   async function update() {
-    await page().update();
+    // A second tap while the first runs sends nothing: `expectOne` finds a single request.
+    void page().update();
+    void page().update();
     const req = await vi.waitFor(() => http.expectOne(SERVER_URL + '/users/7'));
     expect(req.request.method).toBe('PUT');
     const body = req.request.body as FormData;
@@ -136,6 +138,7 @@ describe('EditProfilePage', () => {
     expect(sent.file).toBe('file new.png');
     expect(sent.user.avatar).toBe('');
     sent.req.flush({});
+    await vi.waitFor(() => expect(page().saving.busy()).toBe(false));
 
     chooseFiles(fileInput(), [pictureFile('other.png')]);
     f.detectChanges();

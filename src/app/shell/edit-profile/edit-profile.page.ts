@@ -2,6 +2,8 @@ import { ChangeDetectorRef, Component, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { failureMessage } from '../../shared/failure-text';
+import { firstValueFrom } from 'rxjs';
+import { InFlight } from '../../shared/in-flight';
 import { FileDropzoneComponent } from '../../shared/file-dropzone/file-dropzone.component';
 import { ACCEPTED_FILES, accountForm, accountFormData } from '../account-form/account-form';
 import { apiError } from '../api.model';
@@ -29,6 +31,7 @@ export class EditProfilePage {
 
   readonly accept = ACCEPTED_FILES;
   readonly credentials = accountForm('edit');
+  readonly saving = new InFlight();
   userId: number | '' = '';
   /** Why the record did not load; "" once it has. The form then is not the stored profile. */
   loadError = '';
@@ -65,20 +68,19 @@ export class EditProfilePage {
     this.dropzone().clearInput();
   }
 
-  async update(): Promise<void> {
-    const loading = await this.loadingCtrl.create();
-    await loading.present();
-    const avatar = this.credentials.controls.avatar;
-    const file = avatar.value;
-    // The picture travels only in "file"; a retry sends none unless one is chosen again.
-    avatar.setValue('');
-    const body = accountFormData(file, this.credentials.getRawValue());
-    this.userService.updateUser(this.userId, body).subscribe({
-      next: async () => {
-        await loading.dismiss();
-        await this.router.navigateByUrl('/home/profile');
-      },
-      error: async (err: unknown) => {
+  /** Held from the tap until the alert or the profile shows. */
+  update(): Promise<void> {
+    return this.saving.run(async () => {
+      const loading = await this.loadingCtrl.create();
+      await loading.present();
+      const avatar = this.credentials.controls.avatar;
+      const file = avatar.value;
+      // The picture travels only in "file"; a retry sends none unless one is chosen again.
+      avatar.setValue('');
+      const body = accountFormData(file, this.credentials.getRawValue());
+      try {
+        await firstValueFrom(this.userService.updateUser(this.userId, body));
+      } catch (err) {
         await loading.dismiss();
         const alert = await this.alertCtrl.create({
           header: 'update failed',
@@ -86,7 +88,10 @@ export class EditProfilePage {
           buttons: ['OK'],
         });
         await alert.present();
-      },
+        return;
+      }
+      await loading.dismiss();
+      await this.router.navigateByUrl('/home/profile');
     });
   }
 

@@ -107,7 +107,9 @@ describe('LoginPage', () => {
     const signIn = async () => {
       const f = visit();
       f.componentInstance.credentials.setValue({ email: 'bob@demo.test', password: 'bob123' });
-      await f.componentInstance.login();
+      // A second tap while the first runs sends nothing: `expectOne` finds a single request.
+      void f.componentInstance.login();
+      void f.componentInstance.login();
       const req = await vi.waitFor(() => http.expectOne(SERVER_URL + '/users/login'));
       expect(req.request.body).toEqual({ email: 'bob@demo.test', password: 'bob123' });
       expect(overlays.loading).toBe(true);
@@ -165,7 +167,8 @@ describe('LoginPage', () => {
         idToken: 'google-id-token',
       };
       const f = visit();
-      await f.componentInstance.signInWithGoogle();
+      void f.componentInstance.signInWithGoogle();
+      void f.componentInstance.signInWithGoogle();
       const req = await vi.waitFor(() => http.expectOne(SERVER_URL + '/users/api-auth-google'));
       expect(req.request.body).toEqual({
         requestFollow: [],
@@ -180,6 +183,7 @@ describe('LoginPage', () => {
       req.flush({ token: 'google-session' });
       await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/', { replaceUrl: true }));
       expect(store.values.get('userData')).toBe('google-session');
+      expect(google.signIns).toBe(1);
     });
 
     it('a cancelled choice only writes to the console', async () => {

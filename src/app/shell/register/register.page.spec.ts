@@ -49,7 +49,9 @@ describe('RegisterPage', () => {
 
   /** Submits and gives the request's parts, a file part shown by its name. */
   async function submit() {
-    await f.componentInstance.register();
+    // A second tap while the first runs sends nothing: `expectOne` finds a single request.
+    void f.componentInstance.register();
+    void f.componentInstance.register();
     const req = await vi.waitFor(() => http.expectOne(SERVER_URL + '/users/register'));
     const body = req.request.body as FormData;
     const parts = Array.from(body.entries()).map(([k, v]) => [

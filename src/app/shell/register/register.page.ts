@@ -1,6 +1,8 @@
 import { Component, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, LoadingController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { InFlight } from '../../shared/in-flight';
 import { FileDropzoneComponent } from '../../shared/file-dropzone/file-dropzone.component';
 import { ACCEPTED_FILES, accountForm, accountFormData } from '../account-form/account-form';
 import { apiError } from '../api.model';
@@ -21,6 +23,7 @@ export class RegisterPage {
 
   readonly accept = ACCEPTED_FILES;
   readonly credentials = accountForm('register');
+  readonly submitting = new InFlight();
 
   /** The first chosen file is the picture; only the newest choice keeps its tiles. */
   onFileChange(files: File[]): void {
@@ -30,17 +33,16 @@ export class RegisterPage {
     this.dropzone().clearTiles();
   }
 
-  async register(): Promise<void> {
-    const loading = await this.loadingCtrl.create();
-    await loading.present();
-    const value = this.credentials.getRawValue();
-    // In "user" a chosen file serialises as {}: the picture itself travels only in "file".
-    this.authService.register(accountFormData(value.avatar, value)).subscribe({
-      next: async () => {
-        await loading.dismiss();
-        await this.router.navigateByUrl('/login');
-      },
-      error: async (err: unknown) => {
+  /** Held from the tap until the alert or the sign-in screen shows. */
+  register(): Promise<void> {
+    return this.submitting.run(async () => {
+      const loading = await this.loadingCtrl.create();
+      await loading.present();
+      const value = this.credentials.getRawValue();
+      try {
+        // In "user" a chosen file serialises as {}: the picture itself travels only in "file".
+        await firstValueFrom(this.authService.register(accountFormData(value.avatar, value)));
+      } catch (err) {
         await loading.dismiss();
         const alert = await this.alertCtrl.create({
           header: 'register failed',
@@ -48,7 +50,10 @@ export class RegisterPage {
           buttons: ['OK'],
         });
         await alert.present();
-      },
+        return;
+      }
+      await loading.dismiss();
+      await this.router.navigateByUrl('/login');
     });
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { provideRouter } from '@angular/router';
 import { provideHttpClient } from '@angular/common/http';
-import { IonicModule } from '@ionic/angular';
+import { IonicModule, NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { RoomConnectionService } from '../../rooms/room-connection.service';
 import { RoomService } from '../../rooms/room.service';
@@ -41,19 +41,19 @@ describe('SettingPage', () => {
     ]);
   });
 
-  it('log-out removes the session before it goes to the sign-in screen', async () => {
+  it('log-out removes the session, then opens the sign-in screen as the new root', async () => {
     const seen: unknown[] = [];
-    vi.spyOn(TestBed.inject(Router), 'navigate').mockImplementation(async (commands) => {
-      seen.push(commands, store.values.has('userData'));
+    vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockImplementation(async (url) => {
+      seen.push(url, store.values.has('userData'));
       return true;
     });
     const fixture = TestBed.createComponent(SettingPage);
     await fixture.componentInstance.logOut();
-    expect(seen).toEqual([['login'], false]);
+    expect(seen).toEqual(['/login', false]);
   });
 
-  it('log-out ends the room connection and the kept room', async () => {
-    vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  it('log-out ends the room connection and forgets the kept room', async () => {
+    vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
     const client = { disconnectFromRoom: vi.fn() };
     TestBed.inject(RoomConnectionService).attach(client);
     const rooms = TestBed.inject(RoomService);
@@ -61,5 +61,6 @@ describe('SettingPage', () => {
     await TestBed.createComponent(SettingPage).componentInstance.logOut();
     expect(client.disconnectFromRoom).toHaveBeenCalledTimes(1);
     expect(await firstValueFrom(rooms.currentRoom)).toBeNull();
+    expect(await firstValueFrom(rooms.currentImage)).toBeNull();
   });
 });

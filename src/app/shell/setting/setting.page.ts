@@ -1,8 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { RoomConnectionService } from '../../rooms/room-connection.service';
-import { RoomService } from '../../rooms/room.service';
-import { SESSION_KEY, StorageService } from '../storage.service';
+import { SessionService } from '../session.service';
+import { StorageService } from '../storage.service';
 
 @Component({
   selector: 'app-setting',
@@ -12,15 +10,10 @@ import { SESSION_KEY, StorageService } from '../storage.service';
 })
 export class SettingPage {
   readonly storaegService = inject(StorageService);
-  private readonly router = inject(Router);
-  private readonly roomConnectionService = inject(RoomConnectionService);
-  private readonly roomService = inject(RoomService);
+  private readonly session = inject(SessionService);
 
-  async logOut(): Promise<void> {
-    await this.storaegService.remove(SESSION_KEY);
-    // A signed-out user keeps no room: no microphone, media connection or bubble stays behind.
-    this.roomConnectionService.endConnection();
-    this.roomService.cancelBuble();
-    await this.router.navigate(['login']);
+  /** The token, the room and every signed-in screen go; the sign-in screen opens as the root. */
+  logOut(): Promise<void> {
+    return this.session.end();
   }
 }

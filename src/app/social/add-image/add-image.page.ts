@@ -1,6 +1,8 @@
 import { Component, inject, viewChild } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { AlertController, LoadingController, ModalController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { InFlight } from '../../shared/in-flight';
 import { FileDropzoneComponent } from '../../shared/file-dropzone/file-dropzone.component';
 import { apiError } from '../../shell/api.model';
 import { ImageService } from '../image.service';
@@ -32,6 +34,7 @@ export class AddImagePage {
     image: new FormControl<File | string>('', { nonNullable: true }),
   });
   file: File | null = null;
+  readonly uploading = new InFlight();
 
   /** Only the newest choice keeps its tiles; a choice without files changes nothing. */
   onFileChange(files: File[]): void {
@@ -42,21 +45,18 @@ export class AddImagePage {
     this.dropzone().clearTiles();
   }
 
-  async upload(): Promise<void> {
-    // The overlay covers the sheet until the answer is handled: no second upload meanwhile.
-    const loading = await this.loadingCtrl.create();
-    await loading.present();
-    const body = new FormData();
-    if (this.file) body.append('file', this.file, this.file.name);
-    else body.append('file', 'undefined');
-    body.append('text', this.imageForm.controls.text.value ?? '');
-    this.imageService.createImage(body).subscribe({
-      next: async () => {
-        await loading.dismiss();
-        // Reached through its own route the screen is no sheet, and stays as it is.
-        await this.modalCtrl.dismiss(null, 'confirm').catch(() => undefined);
-      },
-      error: async (err: unknown) => {
+  /** Held from the tap until the alert shows or the sheet closes. */
+  upload(): Promise<void> {
+    return this.uploading.run(async () => {
+      const loading = await this.loadingCtrl.create();
+      await loading.present();
+      const body = new FormData();
+      if (this.file) body.append('file', this.file, this.file.name);
+      else body.append('file', 'undefined');
+      body.append('text', this.imageForm.controls.text.value ?? '');
+      try {
+        await firstValueFrom(this.imageService.createImage(body));
+      } catch (err) {
         await loading.dismiss();
         const alert = await this.alertCtrl.create({
           header: 'register failed',
@@ -64,7 +64,11 @@ export class AddImagePage {
           buttons: ['OK'],
         });
         await alert.present();
-      },
+        return;
+      }
+      await loading.dismiss();
+      // Reached through its own route the screen is no sheet, and stays as it is.
+      await this.modalCtrl.dismiss(null, 'confirm').catch(() => undefined);
     });
   }
 }

@@ -3,6 +3,7 @@ import { IonContent, ModalController, ToastController } from '@ionic/angular';
 import { SERVER_URL } from '../../../environments/environment';
 import { failureMessage, presentFailure } from '../../shared/failure-text';
 import { TEXT_LIMITS, nearLimit } from '../../shared/text-limits';
+import { InFlight } from '../../shared/in-flight';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { CommentService } from '../comment.service';
@@ -53,6 +54,7 @@ export class CommentPage implements OnInit {
   get maxLength() {
     return TEXT_LIMITS.comment;
   }
+  readonly sending = new InFlight();
 
   // The opener makes a new sheet for every opening, so this is once per opening.
   async ngOnInit(): Promise<void> {
@@ -108,7 +110,7 @@ export class CommentPage implements OnInit {
   sendComment(): void {
     if (this.userId === null) return;
     const comment = this.buildComment();
-    this.commentService.sendComment(comment).subscribe({
+    this.sending.run(this.commentService.sendComment(comment), {
       next: () => {
         this.message = '';
         this.cancelReply();

@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 import { presentFailure, presentNotice } from '../../shared/failure-text';
 import { TEXT_LIMITS } from '../../shared/text-limits';
+import { InFlight } from '../../shared/in-flight';
 import { apiError } from '../../shell/api.model';
 import { PostService } from '../post.service';
 
@@ -26,6 +27,7 @@ export class CreatePostPage {
   file: File | null = null;
   /** The "Post audience" side panel; it only informs. */
   audienceOpen = false;
+  readonly posting = new InFlight();
 
   /** The first chosen file; a choice cancelled without files keeps the earlier one. */
   onFileChange(event: Event): void {
@@ -36,12 +38,13 @@ export class CreatePostPage {
 
   /** "file" first, then "title"; without a file the server has always received "undefined". */
   cretePost(): void {
+    if (this.posting.busy()) return;
     const form = new FormData();
     if (this.file) form.append('file', this.file, this.file.name);
     else form.append('file', 'undefined');
     form.append('title', this.text);
     // The screen stays as it is either way: the user may post the same again.
-    this.postService.createPost(form).subscribe({
+    void this.posting.run(this.postService.createPost(form), {
       next: (answer) => {
         console.log('Post created:', answer);
         void presentNotice(this.toastController, POST_CREATED);

@@ -10,6 +10,7 @@ import { StorageService } from '../../shell/storage.service';
 import { DeleteModalPage } from '../delete-modal/delete-modal.page';
 import { MessageService } from '../message.service';
 import { ConversationUser, DirectMessageRecord, newDirectMessage } from '../social.model';
+import { InFlight } from '../../shared/in-flight';
 
 /** There is no push channel for direct messages: the screen asks this often while visible. */
 export const POLL_MS = 7000;
@@ -46,6 +47,7 @@ export class MessageDetailPage {
   /** Made once and reused for every send. */
   readonly message: DirectMessageRecord = newDirectMessage();
   sendingFile = false;
+  readonly sending = new InFlight();
   intervalSubscription: Subscription | null = null;
   /** The picture shown full screen, if any. */
   viewedImage: string | null = null;
@@ -110,13 +112,14 @@ export class MessageDetailPage {
   sendMessage(): void {
     const m = this.message;
     const hasText = typeof m.body === 'string' && m.body !== '';
+    if (this.sending.busy()) return;
     if (!this.isFollowing || (!hasText && !m.file) || this.conversationId === null) return;
     if (m.file) this.sendingFile = true;
     m.conversationId = this.conversationId;
     m.senderId = this.userId ?? undefined;
     m.receiverId = this.receiverId ?? undefined;
     m.seen = this.userId === null ? [] : [{ id: this.userId }];
-    this.messageService.sendMessage(m).subscribe({
+    this.sending.run(this.messageService.sendMessage(m), {
       next: (res) => {
         if (res.data) this.appendNew([res.data]);
         this.scrollToEnd();

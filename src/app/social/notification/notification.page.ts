@@ -1,8 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
-import { Subscription } from 'rxjs';
+import { firstValueFrom, Subscription } from 'rxjs';
 import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
 import { failureMessage, presentFailure } from '../../shared/failure-text';
+import { InFlight } from '../../shared/in-flight';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import {
@@ -48,6 +49,7 @@ export class NotificationPage {
     () => this.loadUser(),
   );
   private loads = new Subscription();
+  readonly answering = new InFlight();
 
   ionViewWillEnter(): Promise<void> {
     return this.getAgenceRequest();
@@ -65,14 +67,23 @@ export class NotificationPage {
     this.userId = payload.id;
     this.loadError = '';
     this.loadUser();
-    this.loads.add(
-      this.userService.getAgenceRequest().subscribe({
-        next: (res) => (this.listAgenceRequest = res.data ?? []),
-        error: (failure: unknown) => {
-          console.error('Loading the invitations failed:', apiError(failure).message);
-          this.loadError ||= failureMessage(failure, NOTIFICATIONS_LOAD_FAILED);
-        },
-      }),
+    void this.loadInvitations();
+  }
+
+  /** Settles once the invitations are shown or their failure logged. */
+  private loadInvitations(): Promise<void> {
+    return new Promise((done) =>
+      this.loads.add(
+        this.userService.getAgenceRequest().subscribe({
+          next: (res) => (this.listAgenceRequest = res.data ?? []),
+          error: (failure: unknown) => {
+            console.error('Loading the invitations failed:', apiError(failure).message);
+            this.loadError ||= failureMessage(failure, NOTIFICATIONS_LOAD_FAILED);
+            done();
+          },
+          complete: done,
+        }),
+      ),
     );
   }
 
@@ -90,20 +101,31 @@ export class NotificationPage {
   }
 
   /** "yes " accepts (the server takes the role's cost in coins), "no" declines. */
-  responseRequest(invitation: AgenceRequestRecord, accept: boolean): void {
-    this.userService
-      .responseAgenceRequest({ id: invitation.id, action: accept ? 'accept' : 'decline' })
-      .subscribe({
-        next: (answer) => {
-          console.log(answer);
-          void this.getAgenceRequest();
-        },
-        // Refused (not enough coins, already answered): say why; the card stays.
-        error: (failure: unknown) => {
+  /**
+   * Held until the reloaded list shows: an answered invitation, paid for, cannot be tapped again
+   * in between.
+   */
+  responseRequest(invitation: AgenceRequestRecord, accept: boolean): Promise<void> {
+    const request = this.userService.responseAgenceRequest({
+      id: invitation.id,
+      action: accept ? 'accept' : 'decline',
+    });
+    return this.answering.run(
+      async () => {
+        try {
+          console.log(await firstValueFrom(request));
+        } catch (failure) {
+          // Refused (not enough coins, already answered): say why; the card stays.
           console.error('Answering the invitation failed:', apiError(failure).message);
           void presentFailure(this.toastController, failure, 'The invitation was not answered.');
-        },
-      });
+          return;
+        }
+        this.loadUser();
+        await this.loadInvitations();
+      },
+      {},
+      invitation.id,
+    );
   }
 
   responseFollow(user: UserSummary, accept: boolean): void {

@@ -4,6 +4,7 @@ import { ModalController, ToastController } from '@ionic/angular';
 import { SERVER_URL } from '../../../environments/environment';
 import { CLIPBOARD } from '../../platform/clipboard';
 import { failureMessage, presentFailure } from '../../shared/failure-text';
+import { InFlight } from '../../shared/in-flight';
 import { seg } from '../../shared/path-segment';
 import { StorageService } from '../../shell/storage.service';
 import { newUserRecord, UserRecord, UserSummary } from '../../shell/user.model';
@@ -54,6 +55,7 @@ export class ProfilePage {
   get avatarUrl(): string {
     return this.user.avatar ? this.SERVER_URL + '/' + this.user.avatar : DEFAULT_AVATAR;
   }
+  readonly following = new InFlight();
 
   // A record from the server may lack its relation lists.
   get followingCount(): number {
@@ -100,7 +102,7 @@ export class ProfilePage {
 
   requestFollow(): void {
     if (this.userId === null) return;
-    this.userService.requestFollow(this.userId, 'follow').subscribe({
+    void this.following.run(this.userService.requestFollow(this.userId, 'follow'), {
       next: (res) => console.log('Follow requested:', res),
       error: (err: unknown) => {
         console.error('The follow request failed:', failureMessage(err));

@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 import { failureMessage, presentFailure, presentNotice } from '../../shared/failure-text';
+import { InFlight } from '../../shared/in-flight';
 import { newUserRecord, UserRecord } from '../../shell/user.model';
 import { UserService } from '../../shell/user.service';
 
@@ -43,13 +44,14 @@ export class ChangeRolePage {
   roleCaption = '';
   /** Why the account did not load; "" once it has. */
   loadError = '';
+  readonly sending = new InFlight();
 
   get choices(): RoleChoice[] {
     return roleChoices(this.user.role?.title);
   }
 
   get changeDisabled(): boolean {
-    return this.selectedRole === 0 || this.selectedRole === '';
+    return this.selectedRole === 0 || this.selectedRole === '' || this.sending.busy();
   }
 
   ionViewWillEnter(): void {
@@ -63,13 +65,14 @@ export class ChangeRolePage {
 
   onSubmit(): void {
     if (Number(this.selectedRole) === 0 || this.user.id === undefined) return;
-    this.userService
-      .requestChangedRole({
+    if (this.sending.busy()) return;
+    void this.sending.run(
+      this.userService.requestChangedRole({
         userCode: this.userCode,
         userId: this.user.id,
         selectedRole: String(this.selectedRole),
-      })
-      .subscribe({
+      }),
+      {
         next: (answer) => {
           console.log(answer);
           void presentNotice(this.toastController, INVITATION_SENT);
@@ -77,6 +80,7 @@ export class ChangeRolePage {
         // An unknown code, a second invitation, a role out of reach: the server says which.
         error: (err: unknown) =>
           void presentFailure(this.toastController, err, 'The invitation was not sent.'),
-      });
+      },
+    );
   }
 }

@@ -185,8 +185,7 @@ describe('SendMoneyPage', () => {
         { message: 'No user' },
         { status: 404, statusText: 'Not Found' },
       );
-      await f.whenStable();
-      expect(toasts.texts).toEqual([['No user', 'danger']]);
+      await vi.waitFor(() => expect(toasts.texts).toEqual([['No user', 'danger']]));
       expect(navigate).not.toHaveBeenCalled();
       expect(page().friendlyCharge).toBe(42);
     });

@@ -1,7 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ToastController } from '@ionic/angular';
-import { Observable } from 'rxjs';
+import { firstValueFrom, Observable } from 'rxjs';
+import { InFlight } from '../../shared/in-flight';
 import { apiError } from '../../shell/api.model';
 import { RecipientDetails, TransactionType } from '../../shell/user.model';
 import { UserService } from '../../shell/user.service';
@@ -43,6 +44,8 @@ export class SendMoneyPage {
   };
   includeFriendlyCharge = false;
   friendlyCharge: number | null = null;
+  /** The send: a payout runs once however often " Send Money " is tapped. */
+  readonly sending = new InFlight();
 
   ionViewWillEnter(): void {
     const params = this.route.snapshot.paramMap;
@@ -70,6 +73,7 @@ export class SendMoneyPage {
   }
 
   submitTransaction(): void {
+    if (this.sending.busy()) return;
     const { amount, type, currency, recipient } = this.transaction;
     if (amount === null || isNaN(amount) || amount === 0) {
       void this.presentToast('amount is eaqual to zero', 'danger');
@@ -84,24 +88,25 @@ export class SendMoneyPage {
     if (this.includeFriendlyCharge) {
       // The button stays disabled until the friend id is typed.
       if (this.friendlyCharge === null || type === '') return;
-      this.userService
-        .requestTransaction({
-          wiseCostId,
-          targetCurrency: currency,
-          recipientDetails,
-          senderId: this.friendlyCharge,
-          transactionType: type,
-          targetAmount: amount,
-        })
-        .subscribe({
-          next: () => {
-            void this.presentToast('Waiting for your friend to approve.', 'success');
-            void this.router.navigateByUrl('/home/solde');
-          },
+      const request = this.userService.requestTransaction({
+        wiseCostId,
+        targetCurrency: currency,
+        recipientDetails,
+        senderId: this.friendlyCharge,
+        transactionType: type,
+        targetAmount: amount,
+      });
+      this.sending.run(async () => {
+        try {
+          await firstValueFrom(request);
+        } catch (failure) {
           // Refused (an unknown friend, oneself): the form stays for another try.
-          error: (failure: unknown) =>
-            void this.presentToast(failureText(apiError(failure).message), 'danger'),
-        });
+          void this.presentToast(failureText(apiError(failure).message), 'danger');
+          return;
+        }
+        void this.presentToast('Waiting for your friend to approve.', 'success');
+        await this.router.navigateByUrl('/home/solde');
+      });
       return;
     }
     if (type === 'transfert') {
@@ -121,15 +126,19 @@ export class SendMoneyPage {
     }
   }
 
+  /** Held until the balance screen shows, so that a tap after the answer cannot pay again. */
   private send(request: Observable<unknown>, success: string): void {
-    request.subscribe({
-      next: (answer) => {
-        if (!answer) return;
-        void this.presentToast(success, 'success');
-        void this.router.navigateByUrl('/home/solde');
-      },
-      error: (failure: unknown) =>
-        void this.presentToast(failureText(apiError(failure).message), 'danger'),
+    this.sending.run(async () => {
+      let answer: unknown;
+      try {
+        answer = await firstValueFrom(request);
+      } catch (failure) {
+        void this.presentToast(failureText(apiError(failure).message), 'danger');
+        return;
+      }
+      if (!answer) return;
+      void this.presentToast(success, 'success');
+      await this.router.navigateByUrl('/home/solde');
     });
   }
 

@@ -49,6 +49,7 @@ describe('SoldePage', () => {
     [2500, '1.25 €', '1.25'],
     [0, '0.00 €', '0.00'],
     [12345, '6.17 €', '6.17'],
+    [2010, '1.01 €', '1.01'],
     [3_000_000, '1,500.00 €', '1500.00'],
     [undefined, ' €', 'NaN'],
   ])('rewards %s show "%s" and withdraw %s', async (solde, shown, segment) => {

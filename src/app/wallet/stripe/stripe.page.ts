@@ -1,7 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ToastController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { InFlight } from '../../shared/in-flight';
 import { apiError } from '../../shell/api.model';
 import { UserService } from '../../shell/user.service';
 import { failureText, presentWalletToast, ToastColor } from '../wallet-toast';
@@ -50,10 +52,14 @@ export class StripePage {
   private readonly toastController = inject(ToastController);
   private readonly cardPayments = inject(CARD_PAYMENTS);
 
+  get isProcessing(): boolean {
+    return this.paying.busy();
+  }
+
   name = '';
   postalCode = '';
   errorMessage = '';
-  isProcessing = false;
+  readonly paying = new InFlight();
   includeFriendlyCharge = false;
   friendlyCharge: number | null = null;
   costId = NaN;
@@ -112,13 +118,15 @@ export class StripePage {
     if (!this.includeFriendlyCharge) this.friendlyCharge = null;
   }
 
-  async submitPayment(): Promise<void> {
-    if (this.isProcessing) return;
-    this.isProcessing = true;
+  submitPayment(): Promise<void> {
+    return this.paying.run(() => this.pay());
+  }
+
+  /** Held until the balance screen shows, so that a tap after the answer cannot pay again. */
+  private async pay(): Promise<void> {
     const stripe = this.stripe;
     const card = this.cardElement;
     if (!stripe || !card) {
-      this.isProcessing = false;
       this.errorMessage = 'The card form is not ready yet. Please try again in a moment.';
       return;
     }
@@ -130,31 +138,29 @@ export class StripePage {
         billing_details: { name: this.name, address: { postal_code: this.postalCode } },
       });
       if (result.error || !result.paymentMethod) {
-        this.isProcessing = false;
         this.errorMessage = failureText(result.error?.message);
         console.error('Stripe error:', result.error);
         return;
       }
       paymentMethodId = result.paymentMethod.id;
     } catch (err) {
-      this.isProcessing = false;
       this.errorMessage = failureText(undefined);
       console.error('Stripe error:', err);
       return;
     }
-    this.userService.payment(paymentMethodId, this.costId, this.friendlyCharge).subscribe({
-      next: (answer) => {
-        this.isProcessing = false;
-        if (!answer) return;
-        void this.presentToast('Payment successful!', 'success');
-        void this.router.navigateByUrl('/home/solde');
-      },
-      error: (failure: unknown) => {
-        this.isProcessing = false;
-        this.errorMessage = failureText(apiError(failure).message);
-        console.error('Payment failed:', failure);
-      },
-    });
+    let answer: unknown;
+    try {
+      answer = await firstValueFrom(
+        this.userService.payment(paymentMethodId, this.costId, this.friendlyCharge),
+      );
+    } catch (failure) {
+      this.errorMessage = failureText(apiError(failure).message);
+      console.error('Payment failed:', failure);
+      return;
+    }
+    if (!answer) return;
+    void this.presentToast('Payment successful!', 'success');
+    await this.router.navigateByUrl('/home/solde');
   }
 
   presentToast(message: string, color: ToastColor): Promise<void> {

@@ -1,6 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
 import { SERVER_URL } from '../../../environments/environment';
+import { InFlight } from '../../shared/in-flight';
 import { apiError } from '../../shell/api.model';
 import { PayoutRequest, PendingTransactionRecord } from '../../shell/user.model';
 import { UserService } from '../../shell/user.service';
@@ -20,18 +22,30 @@ export class TransactionPage {
   }
 
   pendingTransactions: PendingTransactionRecord[] | null = null;
+  readonly answering = new InFlight();
 
   ionViewWillEnter(): void {
-    this.loadPendingTransactions();
+    void this.loadPendingTransactions();
   }
 
-  loadPendingTransactions(): void {
-    this.userService.getPendingTransactions().subscribe({
-      next: (list) => (this.pendingTransactions = list),
-      error: () => void this.presentToast('Error loading transactions', 'danger'),
-    });
+  /** Settles once the list is shown or its failure told. */
+  loadPendingTransactions(): Promise<void> {
+    return new Promise((done) =>
+      this.userService.getPendingTransactions().subscribe({
+        next: (list) => (this.pendingTransactions = list),
+        error: () => {
+          void this.presentToast('Error loading transactions', 'danger');
+          done();
+        },
+        complete: done,
+      }),
+    );
   }
 
+  /**
+   * Accept and Decline of one request share its key, held until the reloaded list shows: the
+   * answered request must not be tapped again in between.
+   */
   accept(request: PendingTransactionRecord): void {
     const body: PayoutRequest = {
       transactionId: request.id,
@@ -45,29 +59,44 @@ export class TransactionPage {
       request.transactionType === 'transfert'
         ? this.userService.sendMoney(body)
         : this.userService.sendMoneySolde(body);
-    send.subscribe({
-      next: (answer) => {
-        if (answer) {
-          void this.presentToast('Transaction successful', 'success');
-          this.loadPendingTransactions();
-        } else {
+    this.answering.run(
+      async () => {
+        let answer: unknown;
+        try {
+          answer = await firstValueFrom(send);
+        } catch (failure) {
+          void this.presentToast(failureText(apiError(failure).message), 'danger');
+          return;
+        }
+        if (!answer) {
           // A falsy answer carries no message.
           void this.presentToast('', 'danger');
+          return;
         }
+        void this.presentToast('Transaction successful', 'success');
+        await this.loadPendingTransactions();
       },
-      error: (failure: unknown) =>
-        void this.presentToast(failureText(apiError(failure).message), 'danger'),
-    });
+      {},
+      request.id,
+    );
   }
 
   decline(request: PendingTransactionRecord): void {
-    this.userService.declineTransaction(request.id).subscribe({
-      next: () => {
+    const send = this.userService.declineTransaction(request.id);
+    this.answering.run(
+      async () => {
+        try {
+          await firstValueFrom(send);
+        } catch {
+          void this.presentToast('Error declining transaction', 'danger');
+          return;
+        }
         void this.presentToast('Transaction declined!', 'danger');
-        this.loadPendingTransactions();
+        await this.loadPendingTransactions();
       },
-      error: () => void this.presentToast('Error declining transaction', 'danger'),
-    });
+      {},
+      request.id,
+    );
   }
 
   presentToast(message: string, color: ToastColor): Promise<void> {
