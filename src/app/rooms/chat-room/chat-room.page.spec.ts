@@ -21,7 +21,7 @@ import { GiftReceived, RoomSlot, RoomUser, SlotRequestMessage, emptySlots } from
 import { RoomprofilePage } from '../roomprofile/roomprofile.page';
 import { UserProfileModalPage } from '../user-profile-modal/user-profile-modal.page';
 import { ChatPictureService, PictureEncodingError } from './chat-picture';
-import { ChatRoomPage, MICROPHONE_UNAVAILABLE } from './chat-room.page';
+import { ChatRoomPage, MICROPHONE_UNAVAILABLE, ROOM_NOT_FOUND } from './chat-room.page';
 import { SeatAudioDirective } from './seat-audio.directive';
 
 const ME = 6;
@@ -200,6 +200,19 @@ describe('ChatRoomPage', () => {
     [...el().querySelectorAll(selector)].map((e) => e.textContent ?? '');
 
   describe('entry', () => {
+    it('starts the first visit as soon as the page is created, once', async () => {
+      page.ngOnInit();
+      // The requests leave before Ionic's own hook runs; the hook then adds nothing.
+      await answer(`/users/${ME}`, { data: { id: ME, userName: 'farid' } });
+      await answer('/conversations/getUnseenMessageCount', { data: 0 });
+      await answer(`/rooms/findRoomByRoomId/${params.roomId}`, { data: room() });
+      expect(client.connects).toHaveLength(1);
+      await page.ionViewWillEnter();
+      await settle();
+      expect(client.connects).toHaveLength(1);
+      expect(background.calls).toEqual(['enable']);
+    });
+
     it('turns background mode on, hides the bubble and connects with its own user record', async () => {
       rooms.conserverRoom(100203, 'public/rooms/room-3.svg');
       await enter();
@@ -586,6 +599,26 @@ describe('ChatRoomPage', () => {
       expect(section.scrollTop).toBe(300);
     });
 
+    it('runs one pending scroll for a burst of lines, and one again for the next line', async () => {
+      await enter();
+      fixture.detectChanges();
+      const section = el().querySelector('.chat-section') as HTMLElement;
+      let height = 500;
+      Object.defineProperty(section, 'scrollHeight', { get: () => height });
+      Object.defineProperty(section, 'clientHeight', { value: 200 });
+      await settle(50);
+      const timers = vi.getTimerCount();
+      for (let n = 0; n < 20; n++)
+        client.messages$.next([{ type: 'text', message: `${n}`, userId: 2 }]);
+      expect(vi.getTimerCount()).toBe(timers + 1);
+      await settle(50);
+      expect(section.scrollTop).toBe(300);
+      height = 600;
+      client.messages$.next([{ type: 'text', message: 'late', userId: 2 }]);
+      await settle(50);
+      expect(section.scrollTop).toBe(400);
+    });
+
     it.each([
       ['spaces only', '   ', null, null],
       ['a picture with no text', '', 'data:image/jpeg;base64,P', ''],
@@ -624,7 +657,12 @@ describe('ChatRoomPage', () => {
       page.joinSlot(1);
       await settle();
       expect(page.newMessage).toBe('hello');
-      expect(toasts).toEqual(['Not connected to the room.', 'Not connected to the room.']);
+      // The room that never loaded says so too.
+      expect(toasts).toEqual([
+        ROOM_NOT_FOUND,
+        'Not connected to the room.',
+        'Not connected to the room.',
+      ]);
       if (clientRoom !== '100201') expect(client.emitted).toEqual([]);
     });
 

@@ -1,9 +1,10 @@
-import { Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, NgZone, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController, ModalController, ToastController } from '@ionic/angular';
 import { Subscription, debounceTime, filter, skip, timer } from 'rxjs';
 import { SERVER_URL } from '../../../environments/environment';
 import { BACKGROUND_MODE } from '../../platform/background-mode';
+import { failureMessage, presentNotice } from '../../shared/failure-text';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { UserService } from '../../shell/user.service';
@@ -46,6 +47,10 @@ export const SEAT_LIST_QUIET_MS = 100;
 export const CHAT_SCROLL_DELAY_MS = 50;
 export const GIFT_BANNER_MS = 5000;
 export const UNSEEN_POLL_MS = 5000;
+/** The sheets over the room that dim it themselves (see the app's styles). */
+const ROOM_SHEET = 'room-sheet';
+export const ROOM_NOT_FOUND = 'This room does not exist.';
+export const ROOM_LOAD_FAILED = 'The room could not be opened.';
 
 const TOAST = { duration: 3000, position: 'bottom' } as const;
 const NOT_CONNECTED = 'Not connected to the room.';
@@ -80,7 +85,7 @@ function newCurrentUser(): RoomUser {
   styleUrls: ['./chat-room.page.scss'],
   standalone: false,
 })
-export class ChatRoomPage {
+export class ChatRoomPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly modalController = inject(ModalController);
@@ -92,6 +97,7 @@ export class ChatRoomPage {
   private readonly messageService = inject(MessageService);
   private readonly pictures = inject(ChatPictureService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly zone = inject(NgZone);
   readonly roomSocketService = inject(RoomSocketService);
   readonly backgroundMode = inject(BACKGROUND_MODE);
 
@@ -130,6 +136,7 @@ export class ChatRoomPage {
   private visit = 0;
   private subscribed = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
+  private scrollPending = false;
 
   /** Ionic may show the same instance again (going back): every visit starts afresh. */
   private startVisit(): void {
@@ -143,6 +150,7 @@ export class ChatRoomPage {
     this.isOverlayVisible = false;
     this.subscriptions = [];
     this.subscribed = false;
+    this.scrollPending = false;
     this.messages = [];
     this.newMessage = '';
     this.selectedImage = null;
@@ -159,7 +167,20 @@ export class ChatRoomPage {
     this.microphoneAvailable = true;
   }
 
-  async ionViewWillEnter(): Promise<void> {
+  /** The first visit's entry, started before the page's components have all loaded. */
+  private firstEntry: Promise<void> | null = null;
+
+  ngOnInit(): void {
+    if (this.visit === 0) this.firstEntry = this.enter();
+  }
+
+  ionViewWillEnter(): Promise<void> {
+    const started = this.firstEntry;
+    this.firstEntry = null;
+    return started ?? this.enter();
+  }
+
+  private async enter(): Promise<void> {
     this.startVisit();
     const visit = this.visit;
     this.backgroundMode.enable();
@@ -202,6 +223,7 @@ export class ChatRoomPage {
         if (!res.data) {
           console.error('Room not found:', this.roomId);
           this.restoreKeptRoom();
+          this.leaveUnopened(visit, ROOM_NOT_FOUND);
           return;
         }
         this.roomDetail = res.data;
@@ -211,8 +233,21 @@ export class ChatRoomPage {
         if (visit !== this.visit) return;
         console.error('Error loading the room:', reason(err));
         this.restoreKeptRoom();
+        this.leaveUnopened(visit, failureMessage(err, ROOM_LOAD_FAILED));
       },
     });
+  }
+
+  /**
+   * A room that could not be looked up on entry: a dead room screen would look connected,
+   * so say why and go back. An open connection to this room is kept behind the bubble, and a
+   * reload after the settings sheet keeps the room shown.
+   */
+  private leaveUnopened(visit: number, text: string): void {
+    if (visit !== this.visit || this.roomDetail.id !== undefined) return;
+    void presentNotice(this.toastController, text, 'danger');
+    if (!this.inRoom) this.isExiting = true;
+    void this.router.navigate(['home']);
   }
 
   /**
@@ -272,7 +307,7 @@ export class ChatRoomPage {
         .subscribe((slots) => (this.videos = slots)),
       client.messages$.subscribe((messages) => {
         this.messages = messages;
-        this.later(() => this.scrollToBottom(), CHAT_SCROLL_DELAY_MS);
+        this.scheduleScroll();
       }),
       client.adminMute$.subscribe((muted) => (this.adminMute = muted)),
       client.isMuted$.subscribe((muted) => (this.isMuted = muted)),
@@ -389,6 +424,7 @@ export class ChatRoomPage {
             : null,
         mute: user.mute,
       },
+      cssClass: ROOM_SHEET,
       backdropDismiss: true,
     });
     void modal.onWillDismiss<string>().then(({ data, role }) => {
@@ -409,6 +445,7 @@ export class ChatRoomPage {
         socket: this.roomSocketService,
         id,
       },
+      cssClass: ROOM_SHEET,
     });
     void modal.onDidDismiss().then(() => {
       if (visit === this.visit) this.getRoomDetail();
@@ -461,11 +498,27 @@ export class ChatRoomPage {
     this.subscriptions = [];
     for (const t of this.timers) clearTimeout(t);
     this.timers = [];
+    this.scrollPending = false;
     if (this.giftTimeout) clearTimeout(this.giftTimeout);
     this.giftTimeout = null;
   }
 
   // Chat
+
+  /**
+   * One scroll at a time, outside change detection: in a busy room lines come faster than
+   * 50 ms, and the pending scroll reaches every line drawn before it runs.
+   */
+  private scheduleScroll(): void {
+    if (this.scrollPending) return;
+    this.scrollPending = true;
+    this.zone.runOutsideAngular(() =>
+      this.later(() => {
+        this.scrollPending = false;
+        this.scrollToBottom();
+      }, CHAT_SCROLL_DELAY_MS),
+    );
+  }
 
   scrollToBottom(): void {
     const el = this.chatSection?.nativeElement;
@@ -692,6 +745,7 @@ export class ChatRoomPage {
         users,
         socketService: this.roomSocketService,
       },
+      cssClass: ROOM_SHEET,
     });
     void modal.onDidDismiss().then((result) => console.log('Gift picker closed:', result.data));
     await modal.present();

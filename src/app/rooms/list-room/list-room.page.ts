@@ -1,7 +1,8 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController, ToastController } from '@ionic/angular';
 import { SERVER_URL } from '../../../environments/environment';
+import { failureMessage, presentFailure } from '../../shared/failure-text';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { UserService } from '../../shell/user.service';
@@ -9,6 +10,7 @@ import { BanmessagemodalPage } from '../banmessagemodal/banmessagemodal.page';
 import { FlagModalPage } from '../flag-modal/flag-modal.page';
 import { FlagRecord } from '../flag.model';
 import { FlagService } from '../flag.service';
+import { prefetchMediaPlatform } from '../media/media-platform';
 import { RoomRecord } from '../room-record.model';
 import { RoomService } from '../room.service';
 
@@ -16,6 +18,8 @@ import { RoomService } from '../room.service';
 type SelectedFlag = Partial<FlagRecord>;
 
 const ignore = () => undefined;
+
+export const ROOMS_LOAD_FAILED = 'The rooms could not be loaded.';
 
 /** A failure's readable text, never its request (which holds the session header). */
 function reason(failure: unknown): string {
@@ -29,13 +33,14 @@ function reason(failure: unknown): string {
   styleUrls: ['./list-room.page.scss'],
   standalone: false,
 })
-export class ListRoomPage {
+export class ListRoomPage implements OnInit {
   private readonly storageService = inject(StorageService);
   private readonly roomService = inject(RoomService);
   private readonly flagService = inject(FlagService);
   private readonly userService = inject(UserService);
   private readonly modalController = inject(ModalController);
   private readonly router = inject(Router);
+  private readonly toastController = inject(ToastController);
 
   readonly SERVER_URL = SERVER_URL;
   userId: number | null = null;
@@ -48,8 +53,26 @@ export class ListRoomPage {
   currenUserRoomId: RoomRecord | null = null;
   /** The search text. */
   roomId: string | null = '';
+  /** Why the last room load failed; "" after a load that worked. */
+  loadError = '';
 
-  async ionViewWillEnter(): Promise<void> {
+  /** The first visit's loads, started before the page's components have all loaded. */
+  private firstEntry: Promise<void> | null = null;
+
+  private entered = false;
+
+  ngOnInit(): void {
+    if (!this.entered) this.firstEntry = this.enter();
+  }
+
+  ionViewWillEnter(): Promise<void> {
+    const started = this.firstEntry;
+    this.firstEntry = null;
+    return started ?? this.enter();
+  }
+
+  private async enter(): Promise<void> {
+    this.entered = true;
     const payload = await this.storageService.decodeToken();
     if (!payload) return;
     this.userId = payload.id;
@@ -71,10 +94,14 @@ export class ListRoomPage {
   loadRooms(): void {
     this.roomService.findRoomsWithParticipants().subscribe({
       next: (res) => {
+        this.loadError = '';
         this.listRoom = res.data ?? [];
         this.listRoomFiltered = this.listRoom;
+        // The media room's code is the bulk of a first room entry: fetch it before the tap.
+        prefetchMediaPlatform();
       },
-      error: ignore,
+      // The cards of the last load stay; the line says they may be stale.
+      error: (err: unknown) => (this.loadError = failureMessage(err, ROOMS_LOAD_FAILED)),
     });
   }
 
@@ -95,7 +122,10 @@ export class ListRoomPage {
         if (res.status === 'banned') void this.showBanNotice(res.banUntil ?? '');
         else void this.router.navigate(['/chatRoom', String(room.roomId)]);
       },
-      error: (err: unknown) => console.error('Error checking ban status:', reason(err)),
+      error: (err: unknown) => {
+        console.error('Error checking ban status:', reason(err));
+        void presentFailure(this.toastController, err, 'The room could not be opened.');
+      },
     });
   }
 
@@ -107,7 +137,10 @@ export class ListRoomPage {
     }
     this.roomService.findRoomByRoomId(text).subscribe({
       next: (res) => (this.listRoomFiltered = res.data ? [res.data] : []),
-      error: (err: unknown) => console.error('Error finding room:', reason(err)),
+      error: (err: unknown) => {
+        console.error('Error finding room:', reason(err));
+        void presentFailure(this.toastController, err, 'The room could not be found.');
+      },
     });
   }
 
