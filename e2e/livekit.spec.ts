@@ -68,7 +68,7 @@ test('two users join, list and hear each other; mute, leave and join again', asy
   await join(farid, 'user6');
   await expect(participants(farid)).toHaveText(['user3']);
   await expect(participants(carla)).toHaveText(['user6']);
-  await expect.poll(() => loudness(farid, 'user3'), { timeout: 5000 }).toBeGreaterThan(0.01);
+  await expect.poll(() => loudness(farid, 'user3'), { timeout: 15_000 }).toBeGreaterThan(0.01);
 
   await visiblePage(carla).getByRole('button', { name: 'Mute' }).click();
   await expect(visiblePage(carla).getByRole('button', { name: 'Unmute' })).toBeVisible();

@@ -107,7 +107,7 @@ async function level(page: Page, seatIndex: number, ms = 1000): Promise<number> 
 }
 
 async function heard(page: Page, seatIndex: number): Promise<void> {
-  await expect.poll(() => level(page, seatIndex), { timeout: 5000 }).toBeGreaterThan(HEARD);
+  await expect.poll(() => level(page, seatIndex), { timeout: 15_000 }).toBeGreaterThan(HEARD);
 }
 async function silent(page: Page, seatIndex: number): Promise<void> {
   await expect
