@@ -37,7 +37,9 @@ export class ListRoomPage {
   private readonly modalController = inject(ModalController);
   private readonly router = inject(Router);
 
-  readonly SERVER_URL = SERVER_URL;
+  get SERVER_URL(): string {
+    return SERVER_URL;
+  }
   userId: number | null = null;
   /** The rooms of the last full load. */
   listRoom: RoomRecord[] = [];

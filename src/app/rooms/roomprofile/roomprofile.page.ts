@@ -64,7 +64,9 @@ export class RoomprofilePage implements OnInit, OnDestroy {
   private saveAgain = false;
   readonly unbanning = new InFlight();
 
-  readonly SERVER_URL = SERVER_URL;
+  get SERVER_URL(): string {
+    return SERVER_URL;
+  }
   readonly seatCounts = SEAT_COUNTS;
 
   private channel: RoomEventSocket | null = null;

@@ -28,7 +28,9 @@ export class EditProfilePage {
   private readonly dropzone = viewChild.required(FileDropzoneComponent);
   private readonly cdr = inject(ChangeDetectorRef);
 
-  readonly accept = ACCEPTED_FILES;
+  get accept(): string {
+    return ACCEPTED_FILES;
+  }
   readonly credentials = accountForm('edit');
   readonly saving = new InFlight();
   userId: number | '' = '';

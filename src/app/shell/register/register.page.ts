@@ -21,7 +21,9 @@ export class RegisterPage {
   private readonly alertCtrl = inject(AlertController);
   private readonly dropzone = viewChild.required(FileDropzoneComponent);
 
-  readonly accept = ACCEPTED_FILES;
+  get accept(): string {
+    return ACCEPTED_FILES;
+  }
   readonly credentials = accountForm('register');
   readonly submitting = new InFlight();
 

@@ -23,7 +23,9 @@ export class AddImagePage {
   private readonly modalCtrl = inject(ModalController);
   private readonly dropzone = viewChild.required(FileDropzoneComponent);
 
-  readonly accept = ACCEPTED_FILES;
+  get accept(): string {
+    return ACCEPTED_FILES;
+  }
   readonly imageForm = new FormGroup({
     text: new FormControl<string | null>(''),
     image: new FormControl<File | string>('', { nonNullable: true }),

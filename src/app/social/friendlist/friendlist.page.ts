@@ -10,7 +10,7 @@ import { ActivatedRoute } from '@angular/router';
 import { Subscription } from 'rxjs';
 import Swiper from 'swiper';
 import { Scrollbar } from 'swiper/modules';
-import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
+import { SERVER_URL } from '../../../environments/environment';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { UserRecord, UserSummary } from '../../shell/user.model';
@@ -29,9 +29,8 @@ export class FriendlistPage implements OnDestroy {
   private readonly userService = inject(UserService);
   private readonly storageService = inject(StorageService);
   private readonly route = inject(ActivatedRoute);
-  // Read when drawn: copied into a field initializer it came out undefined in the test bundle.
   get SERVER_URL(): string {
-    return MEDIA_BASE;
+    return SERVER_URL;
   }
 
   @ViewChild('slides') slides?: ElementRef<HTMLElement>;

@@ -2,7 +2,7 @@ import { Component, inject, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, ModalController } from '@ionic/angular';
 import { interval, Subscription } from 'rxjs';
-import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
+import { SERVER_URL } from '../../../environments/environment';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { DeleteModalPage } from '../delete-modal/delete-modal.page';
@@ -32,7 +32,7 @@ export class MessageDetailPage {
   private readonly route = inject(ActivatedRoute);
   private readonly content = viewChild(IonContent);
   get SERVER_URL(): string {
-    return MEDIA_BASE;
+    return SERVER_URL;
   }
 
   conversationId: number | null = null;

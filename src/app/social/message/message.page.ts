@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
-import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
+import { SERVER_URL } from '../../../environments/environment';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { timeAgo } from '../../shared/time-ago';
@@ -21,7 +21,7 @@ export class MessagePage {
   private readonly storageService = inject(StorageService);
   private readonly modalController = inject(ModalController);
   get SERVER_URL(): string {
-    return MEDIA_BASE;
+    return SERVER_URL;
   }
 
   userId: number | null = null;

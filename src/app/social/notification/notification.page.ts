@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { firstValueFrom, Subscription } from 'rxjs';
-import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
+import { SERVER_URL } from '../../../environments/environment';
 import { InFlight } from '../../shared/in-flight';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
@@ -26,11 +26,12 @@ const PAID_ROLES = ['Admin', 'Agency', 'Assistant', 'Collaborator'];
 export class NotificationPage {
   private readonly userService = inject(UserService);
   private readonly storageService = inject(StorageService);
-  // Read when drawn: copied into a field initializer it came out undefined in the test bundle.
   get SERVER_URL(): string {
-    return MEDIA_BASE;
+    return SERVER_URL;
   }
-  readonly invitationDate = invitationDate;
+  invitationDate(createdAt: string): string {
+    return invitationDate(createdAt);
+  }
 
   user: UserRecord = newUserRecord();
   userId: number | null = null;

@@ -32,8 +32,6 @@ export class ProfilePage {
   private readonly clipboard = inject(CLIPBOARD);
   private readonly cdr = inject(ChangeDetectorRef);
 
-  // Read when drawn, not at construction: bundled with the lazily loaded carousel library,
-  // the settings module can be initialised after this class is first built.
   get SERVER_URL(): string {
     return SERVER_URL;
   }

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
+import { SERVER_URL } from '../../../environments/environment';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { UserRecord, UserSummary, newUserRecord } from '../../shell/user.model';
@@ -28,9 +28,8 @@ const summary = (u: UserRecord): UserSummary[] =>
 export class SearchPage {
   private readonly userService = inject(UserService);
   private readonly storageService = inject(StorageService);
-  // Read when drawn: copied into a field initializer it came out undefined in the test bundle.
   get SERVER_URL(): string {
-    return MEDIA_BASE;
+    return SERVER_URL;
   }
 
   search = '';

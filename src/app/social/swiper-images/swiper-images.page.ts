@@ -39,8 +39,6 @@ export class SwiperImagesPage implements AfterViewInit, OnDestroy {
   /** The photo shown first, counted from 0. */
   @Input() indexImage = 0;
 
-  // Read when drawn, not at construction: bundled with the lazily loaded carousel library,
-  // the settings module can be initialised after this class is first built.
   get SERVER_URL(): string {
     return SERVER_URL;
   }
