@@ -9,7 +9,7 @@ import {
   type StoredConversation,
   type StoredDirectMessage,
 } from '../state.js';
-import type { RouteContext } from './index.js';
+import type { RouteContext } from './context.js';
 
 export const MAX_BODY_LENGTH = 5000;
 /** Attachments travel inside the JSON body, whose parser stops at 10 MB. */

@@ -1,4 +1,4 @@
-import { FlagRecord } from '../rooms/flag.model';
+import { FlagRecord } from '../shared/flag.model';
 
 /** An account role, with its price in coins. */
 export interface RoleRecord {

@@ -7,7 +7,7 @@ import { StorageService } from '../../shell/storage.service';
 import { UserService } from '../../shell/user.service';
 import { BanmessagemodalPage } from '../banmessagemodal/banmessagemodal.page';
 import { FlagModalPage } from '../flag-modal/flag-modal.page';
-import { FlagRecord } from '../flag.model';
+import { FlagRecord } from '../../shared/flag.model';
 import { FlagService } from '../flag.service';
 import { RoomRecord } from '../room-record.model';
 import { RoomService } from '../room.service';

@@ -12,7 +12,7 @@ import { AddImagePage } from '../add-image/add-image.page';
 import { MessageService } from '../message.service';
 import { sameId } from '../same-id';
 import { SwiperImagesPage } from '../swiper-images/swiper-images.page';
-import { PhotoRecord } from '../social.model';
+import { PhotoRecord } from '../../shared/photo.model';
 
 const lists = (u: UserRecord): UserSummary[] => [...(u.followers ?? []), ...(u.following ?? [])];
 

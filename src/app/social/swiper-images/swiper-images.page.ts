@@ -15,7 +15,7 @@ import { UserService } from '../../shell/user.service';
 import { CommentPage } from '../comment/comment.page';
 import { ImageService } from '../image.service';
 import { sameId } from '../same-id';
-import { PhotoRecord } from '../social.model';
+import { PhotoRecord } from '../../shared/photo.model';
 import { CAROUSEL, Carousel } from './photo-carousel';
 
 /** One user's photos, full screen, one at a time: like, comment and, on the own photos, delete. */

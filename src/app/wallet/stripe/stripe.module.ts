@@ -2,7 +2,7 @@ import { CommonModule } from '@angular/common';
 import { NgModule, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
-import { CARD_PAYMENTS } from './card-payments/card-payments';
+import { CARD_PAYMENTS } from './card-payments/card-payments.provider';
 import { StripePageRoutingModule } from './stripe-routing.module';
 import { publishableKey, StripePage } from './stripe.page';
 
