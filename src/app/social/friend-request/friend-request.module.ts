@@ -2,10 +2,11 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { FriendRequestPageRoutingModule } from './friend-request-routing.module';
+import { UserRowModule } from '../user-row/user-row.module';
 import { FriendRequestPage } from './friend-request.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, FriendRequestPageRoutingModule],
+  imports: [CommonModule, IonicModule, UserRowModule, FriendRequestPageRoutingModule],
   declarations: [FriendRequestPage],
 })
 export class FriendRequestPageModule {}

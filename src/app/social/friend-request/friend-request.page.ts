@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { SERVER_URL } from '../../../environments/environment';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { UserSummary } from '../../shell/user.model';
@@ -10,15 +9,11 @@ import { FollowControls } from '../follow-state';
 @Component({
   selector: 'app-friend-request',
   templateUrl: './friend-request.page.html',
-  styleUrls: ['./friend-request.page.scss'],
   standalone: false,
 })
 export class FriendRequestPage {
   private readonly userService = inject(UserService);
   private readonly storageService = inject(StorageService);
-  get SERVER_URL(): string {
-    return SERVER_URL;
-  }
 
   userId: number | null = null;
   listUsers: UserSummary[] = [];

@@ -10,7 +10,6 @@ import { ActivatedRoute } from '@angular/router';
 import { Subscription } from 'rxjs';
 import Swiper from 'swiper';
 import { Scrollbar } from 'swiper/modules';
-import { SERVER_URL } from '../../../environments/environment';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { UserRecord, UserSummary } from '../../shell/user.model';
@@ -29,9 +28,6 @@ export class FriendlistPage implements OnDestroy {
   private readonly userService = inject(UserService);
   private readonly storageService = inject(StorageService);
   private readonly route = inject(ActivatedRoute);
-  get SERVER_URL(): string {
-    return SERVER_URL;
-  }
 
   @ViewChild('slides') slides?: ElementRef<HTMLElement>;
 

@@ -2,10 +2,11 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { NotificationPageRoutingModule } from './notification-routing.module';
+import { UserRowModule } from '../user-row/user-row.module';
 import { NotificationPage } from './notification.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, NotificationPageRoutingModule],
+  imports: [CommonModule, IonicModule, UserRowModule, NotificationPageRoutingModule],
   declarations: [NotificationPage],
 })
 export class NotificationPageModule {}

@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { SERVER_URL } from '../../../environments/environment';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { UserRecord, UserSummary, newUserRecord } from '../../shell/user.model';
@@ -28,9 +27,6 @@ const summary = (u: UserRecord): UserSummary[] =>
 export class SearchPage {
   private readonly userService = inject(UserService);
   private readonly storageService = inject(StorageService);
-  get SERVER_URL(): string {
-    return SERVER_URL;
-  }
 
   search = '';
   listUsers: UserSummary[] = [];
