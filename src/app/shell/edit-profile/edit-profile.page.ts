@@ -3,8 +3,8 @@ import { Router } from '@angular/router';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { InFlight } from '../../shared/in-flight';
-import { FileDropzoneComponent } from '../../shared/file-dropzone/file-dropzone.component';
-import { ACCEPTED_FILES, accountForm, accountFormData } from '../account-form/account-form';
+import { PictureChooserComponent } from '../../shared/file-dropzone/picture-chooser.component';
+import { accountForm, accountFormData } from '../account-form/account-form';
 import { apiError } from '../api.model';
 import { StorageService } from '../storage.service';
 import { UserRecord } from '../user.model';
@@ -25,12 +25,9 @@ export class EditProfilePage {
   private readonly router = inject(Router);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
-  private readonly dropzone = viewChild.required(FileDropzoneComponent);
+  private readonly chooser = viewChild.required(PictureChooserComponent);
   private readonly cdr = inject(ChangeDetectorRef);
 
-  get accept(): string {
-    return ACCEPTED_FILES;
-  }
   readonly credentials = accountForm('edit');
   readonly saving = new InFlight();
   userId: number | '' = '';
@@ -46,20 +43,18 @@ export class EditProfilePage {
     });
   }
 
-  onFileChange(files: File[]): void {
-    const [first] = files;
-    if (!first) {
-      this.credentials.controls.avatar.setValue(null);
-      return;
-    }
-    this.credentials.controls.avatar.setValue(first);
-    this.dropzone().clearTiles();
-    setTimeout(() => this.dropzone().clearInput(), CLEAR_INPUT_DELAY_MS);
+  onFileChange(file: File): void {
+    this.credentials.controls.avatar.setValue(file);
+    setTimeout(() => this.chooser().clearInput(), CLEAR_INPUT_DELAY_MS);
+  }
+
+  onNothingPicked(): void {
+    this.credentials.controls.avatar.setValue(null);
   }
 
   onTileRemoved(): void {
     this.credentials.controls.avatar.setValue(null);
-    this.dropzone().clearInput();
+    this.chooser().clearInput();
   }
 
   /** Held from the tap until the alert or the profile shows. */
@@ -100,7 +95,7 @@ export class EditProfilePage {
     if (record.birthDate !== undefined) c.birthDate.setValue(record.birthDate);
     if (record.level !== undefined) c.level.setValue(record.level);
     c.avatar.setValue(null);
-    this.dropzone().clearTiles();
+    this.chooser().clearTiles();
     // The answer arrives outside any event of the screen: redraw the button's state.
     this.cdr.markForCheck();
   }

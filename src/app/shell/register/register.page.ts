@@ -1,10 +1,9 @@
-import { Component, inject, viewChild } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { InFlight } from '../../shared/in-flight';
-import { FileDropzoneComponent } from '../../shared/file-dropzone/file-dropzone.component';
-import { ACCEPTED_FILES, accountForm, accountFormData } from '../account-form/account-form';
+import { accountForm, accountFormData } from '../account-form/account-form';
 import { apiError } from '../api.model';
 import { AuthService } from '../auth.service';
 
@@ -19,20 +18,13 @@ export class RegisterPage {
   private readonly router = inject(Router);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
-  private readonly dropzone = viewChild.required(FileDropzoneComponent);
 
-  get accept(): string {
-    return ACCEPTED_FILES;
-  }
   readonly credentials = accountForm('register');
   readonly submitting = new InFlight();
 
-  /** The first chosen file is the picture; only the newest choice keeps its tiles. */
-  onFileChange(files: File[]): void {
-    const [first] = files;
-    if (!first) return;
-    this.credentials.controls.avatar.setValue(first);
-    this.dropzone().clearTiles();
+  /** A choice without files keeps the earlier picture. */
+  onFileChange(file: File): void {
+    this.credentials.controls.avatar.setValue(file);
   }
 
   /** Held from the tap until the alert or the sign-in screen shows. */

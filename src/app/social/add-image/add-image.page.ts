@@ -1,13 +1,10 @@
-import { Component, inject, viewChild } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { AlertController, LoadingController, ModalController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { InFlight } from '../../shared/in-flight';
-import { FileDropzoneComponent } from '../../shared/file-dropzone/file-dropzone.component';
 import { apiError } from '../../shell/api.model';
 import { ImageService } from '../image.service';
-
-export const ACCEPTED_FILES = '.xlsx,.xls,image/*,.doc,audio/*,.docx,video/*,.ppt,.pptx,.txt,.pdf';
 
 /** The upload sheet of the own profile: a caption and a picture, sent as one multipart request. */
 @Component({
@@ -21,11 +18,7 @@ export class AddImagePage {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
-  private readonly dropzone = viewChild.required(FileDropzoneComponent);
 
-  get accept(): string {
-    return ACCEPTED_FILES;
-  }
   readonly imageForm = new FormGroup({
     text: new FormControl<string | null>(''),
     image: new FormControl<File | string>('', { nonNullable: true }),
@@ -33,13 +26,10 @@ export class AddImagePage {
   file: File | null = null;
   readonly uploading = new InFlight();
 
-  /** Only the newest choice keeps its tiles; a choice without files changes nothing. */
-  onFileChange(files: File[]): void {
-    const [first] = files;
-    if (!first) return;
-    this.file = first;
-    this.imageForm.controls.image.setValue(first);
-    this.dropzone().clearTiles();
+  /** A choice without files changes nothing. */
+  onFileChange(file: File): void {
+    this.file = file;
+    this.imageForm.controls.image.setValue(file);
   }
 
   /** Held from the tap until the alert shows or the sheet closes. */
