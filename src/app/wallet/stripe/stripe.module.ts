@@ -4,10 +4,11 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { CARD_PAYMENTS } from './card-payments/card-payments.provider';
 import { StripePageRoutingModule } from './stripe-routing.module';
+import { WalletFrameModule } from '../wallet-frame/wallet-frame.module';
 import { publishableKey, StripePage } from './stripe.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, StripePageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, WalletFrameModule, StripePageRoutingModule],
   declarations: [StripePage],
 })
 export class StripePageModule {
