@@ -16,7 +16,7 @@ import { CommentPage } from '../comment/comment.page';
 import { ImageService } from '../image.service';
 import { sameId } from '../same-id';
 import { PhotoRecord } from '../../shared/photo.model';
-import { CAROUSEL, Carousel } from './photo-carousel';
+import { CAROUSEL, Carousel } from '../../shared/carousel';
 
 /** One user's photos, full screen, one at a time: like, comment and, on the own photos, delete. */
 @Component({
