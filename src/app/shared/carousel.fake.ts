@@ -11,7 +11,6 @@ export class FakeCarousel implements Carousel {
     readonly options: CarouselOptions = {},
   ) {}
 
-
   slideTo(index: number, speed: number, notify: boolean): void {
     this.moves.push({ index, speed, notify });
   }
