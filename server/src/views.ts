@@ -103,7 +103,7 @@ export interface RoomRecord {
   image: string;
   password: string;
   userId: number;
-  maxSeats: number;
+  maxSeats: StoredRoom['maxSeats'];
   level: number;
   hotCount: number;
   bgRoomId: number | null;

@@ -41,7 +41,7 @@ function usersOf(state: State, c: StoredConversation, me: number) {
   return [userEntry(state, otherMember(c, me)), userEntry(state, me)];
 }
 
-function toMessageRecord(m: StoredDirectMessage) {
+export function toMessageRecord(m: StoredDirectMessage) {
   return {
     id: m.id,
     body: m.body,

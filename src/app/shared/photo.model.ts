@@ -2,7 +2,8 @@
 export interface PhotoRecord {
   id: number;
   userId: number;
-  owner?: { id: number; userName?: string; avatar?: string };
+  /** None when the owner's account is gone. */
+  owner?: { id: number; userName?: string; avatar?: string } | null;
   createdAt?: string;
   text?: string;
   media?: { path: string };

@@ -1,4 +1,4 @@
-import { newUserRecord, UserRecord } from '../shell/user.model';
+import { newUserRecord, type UserRecord } from '../shell/user.model';
 
 /** A comment on a photo or a post, or (with `parentId`) a reply to a comment. */
 export interface CommentRecord {
