@@ -1,8 +1,8 @@
 import { ChangeDetectorRef, Component, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, LoadingController } from '@ionic/angular';
-import { firstValueFrom } from 'rxjs';
 import { InFlight } from '../../shared/in-flight';
+import { sendUnderOverlay } from '../../shared/send-under-overlay';
 import { PictureChooserComponent } from '../../shared/file-dropzone/picture-chooser.component';
 import { accountForm, accountFormData } from '../account-form/account-form';
 import { apiError } from '../api.model';
@@ -23,8 +23,10 @@ export class EditProfilePage {
   private readonly storageService = inject(StorageService);
   private readonly userService = inject(UserService);
   private readonly router = inject(Router);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly overlays = {
+    loading: inject(LoadingController),
+    alert: inject(AlertController),
+  };
   private readonly chooser = viewChild.required(PictureChooserComponent);
   private readonly cdr = inject(ChangeDetectorRef);
 
@@ -60,27 +62,20 @@ export class EditProfilePage {
   /** Held from the tap until the alert or the profile shows. */
   update(): Promise<void> {
     return this.saving.run(async () => {
-      const loading = await this.loadingCtrl.create();
-      await loading.present();
-      const avatar = this.credentials.controls.avatar;
-      const file = avatar.value;
-      // The picture travels only in "file"; a retry sends none unless one is chosen again.
-      avatar.setValue('');
-      const body = accountFormData(file, this.credentials.getRawValue());
-      try {
-        await firstValueFrom(this.userService.updateUser(this.userId, body));
-      } catch (err) {
-        await loading.dismiss();
-        const alert = await this.alertCtrl.create({
-          header: 'update failed',
-          message: apiError(err).error,
-          buttons: ['OK'],
-        });
-        await alert.present();
-        return;
-      }
-      await loading.dismiss();
-      await this.router.navigateByUrl('/home/profile');
+      const sent = await sendUnderOverlay(
+        this.overlays,
+        () => {
+          const avatar = this.credentials.controls.avatar;
+          const file = avatar.value;
+          // The picture travels only in "file"; a retry sends none unless one is chosen again.
+          avatar.setValue('');
+          const body = accountFormData(file, this.credentials.getRawValue());
+          return this.userService.updateUser(this.userId, body);
+        },
+        'update failed',
+        (err) => apiError(err).error,
+      );
+      if (sent) await this.router.navigateByUrl('/home/profile');
     });
   }
 

@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { AlertController, LoadingController, ModalController } from '@ionic/angular';
-import { firstValueFrom } from 'rxjs';
 import { InFlight } from '../../shared/in-flight';
+import { sendUnderOverlay } from '../../shared/send-under-overlay';
 import { apiError } from '../../shell/api.model';
 import { ImageService } from '../image.service';
 
@@ -15,8 +15,10 @@ import { ImageService } from '../image.service';
 })
 export class AddImagePage {
   private readonly imageService = inject(ImageService);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly overlays = {
+    loading: inject(LoadingController),
+    alert: inject(AlertController),
+  };
   private readonly modalCtrl = inject(ModalController);
 
   readonly imageForm = new FormGroup({
@@ -35,27 +37,20 @@ export class AddImagePage {
   /** Held from the tap until the alert shows or the sheet closes. */
   upload(): Promise<void> {
     return this.uploading.run(async () => {
-      const loading = await this.loadingCtrl.create();
-      await loading.present();
-      const body = new FormData();
-      if (this.file) body.append('file', this.file, this.file.name);
-      else body.append('file', 'undefined');
-      body.append('text', this.imageForm.controls.text.value ?? '');
-      try {
-        await firstValueFrom(this.imageService.createImage(body));
-      } catch (err) {
-        await loading.dismiss();
-        const alert = await this.alertCtrl.create({
-          header: 'register failed',
-          message: apiError(err).message,
-          buttons: ['OK'],
-        });
-        await alert.present();
-        return;
-      }
-      await loading.dismiss();
+      const sent = await sendUnderOverlay(
+        this.overlays,
+        () => {
+          const body = new FormData();
+          if (this.file) body.append('file', this.file, this.file.name);
+          else body.append('file', 'undefined');
+          body.append('text', this.imageForm.controls.text.value ?? '');
+          return this.imageService.createImage(body);
+        },
+        'register failed',
+        (err) => apiError(err).message,
+      );
       // Reached through its own route the screen is no sheet, and stays as it is.
-      await this.modalCtrl.dismiss(null, 'confirm').catch(() => undefined);
+      if (sent) await this.modalCtrl.dismiss(null, 'confirm').catch(() => undefined);
     });
   }
 }
