@@ -2,6 +2,7 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { LoadErrorModule } from '../../shared/load-error/load-error.module';
 import { BanmessagemodalPageModule } from '../banmessagemodal/banmessagemodal.module';
 import { FlagModalPageModule } from '../flag-modal/flag-modal.module';
 import { ListRoomPageRoutingModule } from './list-room-routing.module';
@@ -12,6 +13,7 @@ import { ListRoomPage } from './list-room.page';
     CommonModule,
     FormsModule,
     IonicModule,
+    LoadErrorModule,
     // First, so that this screen's own route wins over the sheets' routes imported below.
     ListRoomPageRoutingModule,
     // The sheets this screen opens, so that their templates work when ModalController makes them.

@@ -5,6 +5,7 @@ import { InFlight } from '../../shared/in-flight';
 import { sendUnderOverlay } from '../../shared/send-under-overlay';
 import { apiError } from '../../shell/api.model';
 import { ImageService } from '../image.service';
+import { TEXT_LIMITS } from '../../shared/text-limits';
 
 /** The upload sheet of the own profile: a caption and a picture, sent as one multipart request. */
 @Component({
@@ -14,6 +15,9 @@ import { ImageService } from '../image.service';
   standalone: false,
 })
 export class AddImagePage {
+  get maxLength() {
+    return TEXT_LIMITS.caption;
+  }
   private readonly imageService = inject(ImageService);
   private readonly overlays = {
     loading: inject(LoadingController),

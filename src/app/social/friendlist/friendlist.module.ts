@@ -1,6 +1,7 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { LoadErrorModule } from '../../shared/load-error/load-error.module';
 import { FollowControlModule } from '../follow-control/follow-control.module';
 import { FriendlistPageRoutingModule } from './friendlist-routing.module';
 import { UserRowModule } from '../user-row/user-row.module';
@@ -10,6 +11,7 @@ import { FriendlistPage } from './friendlist.page';
   imports: [
     CommonModule,
     IonicModule,
+    LoadErrorModule,
     FollowControlModule,
     UserRowModule,
     FriendlistPageRoutingModule,

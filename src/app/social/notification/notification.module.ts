@@ -1,12 +1,19 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { LoadErrorModule } from '../../shared/load-error/load-error.module';
 import { NotificationPageRoutingModule } from './notification-routing.module';
 import { UserRowModule } from '../user-row/user-row.module';
 import { NotificationPage } from './notification.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, UserRowModule, NotificationPageRoutingModule],
+  imports: [
+    CommonModule,
+    IonicModule,
+    LoadErrorModule,
+    UserRowModule,
+    NotificationPageRoutingModule,
+  ],
   declarations: [NotificationPage],
 })
 export class NotificationPageModule {}

@@ -1,5 +1,7 @@
 import { Component, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
+import { presentFailure } from '../../shared/failure-text';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { UserRecord, UserSummary, newUserRecord } from '../../shell/user.model';
@@ -27,6 +29,7 @@ const summary = (u: UserRecord): UserSummary[] =>
 export class SearchPage {
   private readonly userService = inject(UserService);
   private readonly storageService = inject(StorageService);
+  private readonly toastController = inject(ToastController);
 
   search = '';
   listUsers: UserSummary[] = [];
@@ -59,15 +62,19 @@ export class SearchPage {
     );
   }
 
-  /** Only the search icon sends; an empty box sends nothing, spaces are sent as typed. */
+  /**
+   * Only the search icon sends; an empty box sends nothing, spaces are sent as typed. The results
+   * outlive the tab, so a search still running when it is left is not cancelled with the loads.
+   */
   searchUsers(): void {
     if (this.search === '') return;
-    this.loads.add(
-      this.userService.searchUsers(this.search).subscribe({
-        next: (res) => (this.listUsers = res.data.flatMap(summary)),
-        error: (failure: unknown) => console.error('Search failed:', apiError(failure).message),
-      }),
-    );
+    this.userService.searchUsers(this.search).subscribe({
+      next: (res) => (this.listUsers = (res.data ?? []).flatMap(summary)),
+      error: (failure: unknown) => {
+        console.error('Search failed:', apiError(failure).message);
+        void presentFailure(this.toastController, failure, 'The search failed.');
+      },
+    });
   }
 
   /** The current user is left out once their record is known. */

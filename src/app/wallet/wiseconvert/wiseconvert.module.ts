@@ -1,12 +1,19 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { LoadErrorModule } from '../../shared/load-error/load-error.module';
 import { WiseconvertPageRoutingModule } from './wiseconvert-routing.module';
 import { WalletFrameModule } from '../wallet-frame/wallet-frame.module';
 import { WiseconvertPage } from './wiseconvert.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, WalletFrameModule, WiseconvertPageRoutingModule],
+  imports: [
+    CommonModule,
+    IonicModule,
+    LoadErrorModule,
+    WalletFrameModule,
+    WiseconvertPageRoutingModule,
+  ],
   declarations: [WiseconvertPage],
 })
 export class WiseconvertPageModule {}
