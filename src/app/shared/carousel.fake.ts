@@ -2,7 +2,7 @@ import { Carousel, CarouselFactory, CarouselOptions } from './carousel';
 
 /** A carousel for tests: counts the host's slides and records where it was moved. */
 export class FakeCarousel implements Carousel {
-  readonly moves: { index: number; speed: number; notify: boolean }[] = [];
+  readonly moves: { index: number; speed?: number; notify?: boolean }[] = [];
   updates = 0;
   destroyed = false;
 
@@ -11,7 +11,7 @@ export class FakeCarousel implements Carousel {
     readonly options: CarouselOptions = {},
   ) {}
 
-  slideTo(index: number, speed: number, notify: boolean): void {
+  slideTo(index: number, speed?: number, notify?: boolean): void {
     this.moves.push({ index, speed, notify });
   }
 

@@ -4,8 +4,11 @@ import type { SwiperOptions } from 'swiper/types';
 
 /** A carousel over slides that already exist in its host, one slide in view. */
 export interface Carousel {
-  /** Moves to a slide in `speed` ms; `notify` false raises no slide-change notice. */
-  slideTo(index: number, speed: number, notify: boolean): void;
+  /**
+   * Moves to a slide in `speed` ms (the carousel's own speed by default); `notify` false raises
+   * no slide-change notice.
+   */
+  slideTo(index: number, speed?: number, notify?: boolean): void;
   /** Takes the host's current slides again, after slides were added or removed. */
   update(): void;
   readonly slideCount: number;
@@ -17,6 +20,10 @@ export interface CarouselOptions {
   spaceBetween?: number;
   /** Milliseconds a swipe's transition takes; the library's own by default. */
   speed?: number;
+  /** The slide in view at first; the first one by default. */
+  initialSlide?: number;
+  /** A scrollbar drawn in this element, which hides itself between moves. */
+  scrollbar?: HTMLElement;
   /** Called with the index of the slide now in view after a swipe. */
   onSlideChange?: (index: number) => void;
 }
@@ -25,10 +32,27 @@ export interface CarouselOptions {
 export type CarouselFactory = (host: HTMLElement, options?: CarouselOptions) => Promise<Carousel>;
 
 class SwiperCarousel implements Carousel {
-  constructor(private readonly swiper: Swiper) {}
+  /** Set while a move that should raise no notice runs: the library tells slide changes anyway. */
+  private quiet = false;
 
-  slideTo(index: number, speed: number, notify: boolean): void {
-    this.swiper.slideTo(index, speed, notify);
+  constructor(
+    private readonly swiper: Swiper,
+    onSlideChange?: (index: number) => void,
+  ) {
+    if (onSlideChange) {
+      swiper.on('slideChange', () => {
+        if (!this.quiet) onSlideChange(swiper.activeIndex);
+      });
+    }
+  }
+
+  slideTo(index: number, speed = this.swiper.params.speed, notify = true): void {
+    this.quiet = !notify;
+    try {
+      this.swiper.slideTo(index, speed, notify);
+    } finally {
+      this.quiet = false;
+    }
   }
 
   update(): void {
@@ -50,10 +74,13 @@ export const swiperCarousel: CarouselFactory = async (host, options = {}) => {
   const params: SwiperOptions = { slidesPerView: 1, loop: false, allowTouchMove: true };
   if (options.spaceBetween !== undefined) params.spaceBetween = options.spaceBetween;
   if (options.speed !== undefined) params.speed = options.speed;
-  const swiper = new Swiper(host, params);
-  const notify = options.onSlideChange;
-  if (notify) swiper.on('slideChange', () => notify(swiper.activeIndex));
-  return new SwiperCarousel(swiper);
+  if (options.initialSlide !== undefined) params.initialSlide = options.initialSlide;
+  if (options.scrollbar) {
+    const { Scrollbar } = await import('swiper/modules');
+    params.modules = [Scrollbar];
+    params.scrollbar = { el: options.scrollbar, hide: true };
+  }
+  return new SwiperCarousel(new Swiper(host, params), options.onSlideChange);
 };
 
 export const CAROUSEL = new InjectionToken<CarouselFactory>('Carousel', {
