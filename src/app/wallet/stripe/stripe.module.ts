@@ -4,11 +4,11 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { CARD_PAYMENTS } from './card-payments/card-payments.provider';
 import { StripePageRoutingModule } from './stripe-routing.module';
-import { WalletFrameModule } from '../wallet-frame/wallet-frame.module';
+import { WalletHeaderModule } from '../wallet-header/wallet-header.module';
 import { publishableKey, StripePage } from './stripe.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, WalletFrameModule, StripePageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, WalletHeaderModule, StripePageRoutingModule],
   declarations: [StripePage],
 })
 export class StripePageModule {

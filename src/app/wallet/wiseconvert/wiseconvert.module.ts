@@ -3,7 +3,7 @@ import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { LoadErrorModule } from '../../shared/load-error/load-error.module';
 import { WiseconvertPageRoutingModule } from './wiseconvert-routing.module';
-import { WalletFrameModule } from '../wallet-frame/wallet-frame.module';
+import { WalletHeaderModule } from '../wallet-header/wallet-header.module';
 import { WiseconvertPage } from './wiseconvert.page';
 
 @NgModule({
@@ -11,7 +11,7 @@ import { WiseconvertPage } from './wiseconvert.page';
     CommonModule,
     IonicModule,
     LoadErrorModule,
-    WalletFrameModule,
+    WalletHeaderModule,
     WiseconvertPageRoutingModule,
   ],
   declarations: [WiseconvertPage],

@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
-import { WalletFrameComponent } from './wallet-frame.component';
+import { WalletHeaderComponent } from './wallet-header.component';
 
 @NgModule({
   imports: [IonicModule, RouterModule],
-  declarations: [WalletFrameComponent],
-  exports: [WalletFrameComponent],
+  declarations: [WalletHeaderComponent],
+  exports: [WalletHeaderComponent],
 })
-export class WalletFrameModule {}
+export class WalletHeaderModule {}
