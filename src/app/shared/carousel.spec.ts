@@ -21,6 +21,7 @@ describe('swiperCarousel', () => {
     expect(carousel.slideCount).toBe(3);
     carousel.slideTo(2, 0, true);
     carousel.slideTo(1, 0, false);
+    carousel.slideTo(0, 500, false);
     expect(seen).toEqual([2]);
     carousel.destroy();
   });
