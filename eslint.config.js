@@ -4,6 +4,41 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const prettier = require('eslint-config-prettier');
 
+/**
+ * Vitest loads the unit-test bundle through Vite's module transform, which turns an import that is
+ * a class field's whole value into a copy taken when the file is first evaluated. In that bundle
+ * every module runs lazily, from the spec that needs it, so the copy can be taken before the
+ * imported module has run: the field comes out undefined (a setting, a list, a class), depending
+ * on how the specs happen to be split into chunks. Read such a value where it is used instead.
+ */
+const house = {
+  rules: {
+    'no-import-as-field': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          copy: "'{{name}}' is imported: a field holding it may be undefined in unit tests; read it in a getter or method.",
+        },
+      },
+      create(context) {
+        return {
+          'PropertyDefinition > Identifier.value'(node) {
+            for (let scope = context.sourceCode.getScope(node); scope; scope = scope.upper) {
+              const variable = scope.set.get(node.name);
+              if (!variable) continue;
+              if (variable.defs.some((def) => def.type === 'ImportBinding')) {
+                context.report({ node, messageId: 'copy', data: { name: node.name } });
+              }
+              return;
+            }
+          },
+        };
+      },
+    },
+  },
+};
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -27,7 +62,9 @@ module.exports = tseslint.config(
       prettier,
     ],
     processor: angular.processInlineTemplates,
+    plugins: { house },
     rules: {
+      'house/no-import-as-field': 'error',
       '@angular-eslint/component-selector': [
         'error',
         { type: 'element', prefix: 'app', style: 'kebab-case' },

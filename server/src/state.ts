@@ -2,18 +2,32 @@
 // expanded into the client's shapes only when an answer is built (views.ts),
 // so that both sides of a follow can never drift apart.
 
+import type { GiftCategoryGroup } from '../../src/app/rooms/gift.model.js';
+import type { BanPeriod, BgRoomRecord, RoomRecord } from '../../src/app/rooms/room-record.model.js';
+import type { FlagRecord } from '../../src/app/shared/flag.model.js';
+import type {
+  RecipientDetails,
+  StripeCostRecord,
+  TransactionType,
+} from '../../src/app/shell/user.model.js';
+
+// The records both sides spell the same way are the client's own: one set, no copy to drift.
+export type {
+  BanPeriod,
+  BgRoomRecord,
+  FlagRecord,
+  GiftCategoryGroup,
+  RecipientDetails,
+  StripeCostRecord,
+  TransactionType,
+};
+
 export type AccountRoleTitle = 'Manager' | 'Admin' | 'Agency' | 'Assistant' | 'Collaborator';
 
 export interface RoleRecord {
   id: number;
   title: AccountRoleTitle;
   cost: number;
-}
-
-export interface FlagRecord {
-  id: number;
-  image: string;
-  title: string;
 }
 
 export interface StoredUser {
@@ -43,26 +57,8 @@ export interface StoredUser {
   solde: number;
 }
 
-export interface BgRoomRecord {
-  id: number;
-  path: string;
-  minLevel: number;
-}
-
-export interface StoredRoom {
-  id: number;
-  roomId: number;
-  title: string;
-  image: string;
-  /** Empty when the room has none. */
-  password: string;
-  /** Owner's database id. */
-  userId: number;
-  maxSeats: 4 | 8 | 12;
-  level: number;
-  hotCount: number;
-  bgRoomId: number | null;
-}
+/** A room as the client reads it, without what an answer adds (its background, its owner). */
+export type StoredRoom = Omit<RoomRecord, 'bgRoom' | 'owner'>;
 
 export interface StoredRoomLeader {
   id: number;
@@ -72,8 +68,6 @@ export interface StoredRoomLeader {
   role: string;
 }
 
-export type BanPeriod = '30 Minutes' | '1 Hour' | '1 Day' | '3 Days' | 'Forever';
-
 export interface StoredBan {
   id: number;
   userId: number;
@@ -82,25 +76,6 @@ export interface StoredBan {
   /** null: banned for good. */
   banUntil: Date | null;
   period: BanPeriod;
-}
-
-export interface GiftRecord {
-  id: number;
-  title: string;
-  image: string;
-  cost: number;
-  video?: string;
-}
-
-export interface GiftCategoryGroup {
-  category: string;
-  gifts: GiftRecord[];
-}
-
-export interface StripeCostRecord {
-  id: number;
-  diamond: number;
-  price: number;
 }
 
 export interface WiseCostRecord {
@@ -118,14 +93,6 @@ export interface StoredAgenceRequest {
   targetId: number;
   createdAt: Date;
 }
-
-export interface RecipientDetails {
-  name: string;
-  bic: string;
-  accountNumber: string;
-}
-
-export type TransactionType = 'transfert' | 'solde';
 
 export interface StoredTransaction {
   id: number;

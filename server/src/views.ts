@@ -1,5 +1,6 @@
 // The records as the client reads them, built from the stored ones.
 // Nothing here may ever copy `passwordHash`.
+import type { RoomRecord } from '../../src/app/rooms/room-record.model.js';
 import {
   findUser,
   type FlagRecord,
@@ -94,27 +95,6 @@ export function toUserRecord(state: State, user: StoredUser, viewerId: number): 
     record.solde = user.solde;
   }
   return record;
-}
-
-export interface RoomRecord {
-  id: number;
-  roomId: number;
-  title: string;
-  image: string;
-  password: string;
-  userId: number;
-  maxSeats: number;
-  level: number;
-  hotCount: number;
-  bgRoomId: number | null;
-  bgRoom: { path: string } | null;
-  owner: {
-    id: number;
-    avatar: string;
-    userName: string;
-    flagId: number | null;
-    flag: FlagRecord | null;
-  } | null;
 }
 
 export function toRoomRecord(state: State, room: StoredRoom): RoomRecord {

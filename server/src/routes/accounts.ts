@@ -16,7 +16,7 @@ import {
 import { findUser, nextId, type State, type StoredUser } from '../state.js';
 import { MAX_PICTURE_BYTES, singleFileForm, storeUpload, uploadedFile } from '../uploads.js';
 import { toUserRecord } from '../views.js';
-import type { RouteContext } from './index.js';
+import type { RouteContext } from './context.js';
 
 /** The multipart form: "file" (a picture, or a text part when none was chosen) and "user". */
 const accountForm = singleFileForm(

@@ -3,7 +3,7 @@ import { Router, type Request } from 'express';
 import { callerId } from '../auth.js';
 import { badRequest, bodyOf, forbidden, idParam, notFound, optionalNumber } from '../http.js';
 import { findUser, nextId, type State, type StoredComment } from '../state.js';
-import type { RouteContext } from './index.js';
+import type { RouteContext } from './context.js';
 
 export const MAX_COMMENT_LENGTH = 2000;
 

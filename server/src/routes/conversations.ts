@@ -9,7 +9,7 @@ import {
   type StoredConversation,
   type StoredDirectMessage,
 } from '../state.js';
-import type { RouteContext } from './index.js';
+import type { RouteContext } from './context.js';
 
 export const MAX_BODY_LENGTH = 5000;
 /** Attachments travel inside the JSON body, whose parser stops at 10 MB. */
@@ -41,7 +41,7 @@ function usersOf(state: State, c: StoredConversation, me: number) {
   return [userEntry(state, otherMember(c, me)), userEntry(state, me)];
 }
 
-function toMessageRecord(m: StoredDirectMessage) {
+export function toMessageRecord(m: StoredDirectMessage) {
   return {
     id: m.id,
     body: m.body,

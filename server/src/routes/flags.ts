@@ -1,5 +1,5 @@
 import { Router } from 'express';
-import type { RouteContext } from './index.js';
+import type { RouteContext } from './context.js';
 
 export function flagsRouter({ state }: RouteContext): Router {
   const router = Router();

@@ -1,8 +1,6 @@
 import type { Express } from 'express';
-import type { ServerConfig } from '../config.js';
-import type { SignInLimits } from '../limits.js';
-import type { State } from '../state.js';
 import { accountsRouter } from './accounts.js';
+import type { RouteContext } from './context.js';
 import { commentsRouter } from './comments.js';
 import { conversationsRouter } from './conversations.js';
 import { flagsRouter } from './flags.js';
@@ -12,12 +10,6 @@ import { photosRouter } from './photos.js';
 import { postsRouter } from './posts.js';
 import { roomsRouter } from './rooms.js';
 import { usersRouter } from './users.js';
-
-export interface RouteContext {
-  state: State;
-  config: ServerConfig;
-  limits: SignInLimits;
-}
 
 /** One router per client resource. */
 export function mountRoutes(app: Express, context: RouteContext): void {

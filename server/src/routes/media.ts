@@ -2,7 +2,7 @@ import { Router } from 'express';
 import { AccessToken } from 'livekit-server-sdk';
 import { callerId } from '../auth.js';
 import { badRequest, bodyOf, forbidden, requireString } from '../http.js';
-import type { RouteContext } from './index.js';
+import type { RouteContext } from './context.js';
 import { banStatus } from './users.js';
 
 /** How the media room knows a user: "user" followed by the database id. */

@@ -12,7 +12,7 @@ import {
 } from '../uploads.js';
 import { toPhotoRecord } from '../views.js';
 import { actingUser, addComment, commentsOf, removeComments } from './comments.js';
-import type { RouteContext } from './index.js';
+import type { RouteContext } from './context.js';
 
 export const MAX_CAPTION_LENGTH = 2000;
 

@@ -12,7 +12,7 @@ import {
   uploadedFile,
 } from '../uploads.js';
 import { removeComments } from './comments.js';
-import type { RouteContext } from './index.js';
+import type { RouteContext } from './context.js';
 
 export const MAX_TITLE_LENGTH = 2000;
 

@@ -4,7 +4,7 @@ import { badRequest, forbidden, idParam, notFound } from '../http.js';
 import { findRoom, findUser, type State, type StoredRoom } from '../state.js';
 import { MAX_PICTURE_BYTES, singleFileForm, storeUpload, uploadedFile } from '../uploads.js';
 import { toRoomRecord } from '../views.js';
-import type { RouteContext } from './index.js';
+import type { RouteContext } from './context.js';
 
 const MAX_SEATS = [4, 8, 12] as const;
 export const MAX_ROOM_TITLE_LENGTH = 100;

@@ -31,7 +31,7 @@ import {
   toUserRecord,
   userSummary,
 } from '../views.js';
-import type { RouteContext } from './index.js';
+import type { RouteContext } from './context.js';
 
 /** Rewards units per euro. */
 export const SOLDE_UNITS_PER_EURO = 2000;

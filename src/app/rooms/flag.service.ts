@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { SERVER_URL } from '../../environments/environment';
 import { ApiResponse } from '../shell/api.model';
-import { FlagRecord } from './flag.model';
+import { FlagRecord } from '../shared/flag.model';
 
 /** Client of the server's flags resource. */
 @Injectable({ providedIn: 'root' })

@@ -1,4 +1,4 @@
-import { FlagRecord } from './flag.model';
+import type { FlagRecord } from '../shared/flag.model';
 
 /** The owner's profile as a room record embeds it. */
 export interface RoomOwner {

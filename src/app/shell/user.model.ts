@@ -1,4 +1,4 @@
-import { FlagRecord } from '../rooms/flag.model';
+import type { FlagRecord } from '../shared/flag.model';
 
 /** An account role, with its price in coins. */
 export interface RoleRecord {
@@ -56,7 +56,7 @@ export interface AgenceRequestRecord {
 /** The ban check's answer: banned while `status` is "banned"; `banUntil` is "forever" or a date. */
 export interface BanStatus {
   status: string;
-  banUntil?: string;
+  banUntil?: string | null;
 }
 
 export interface RoomLeaderRecord {

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { SERVER_URL } from '../../environments/environment';
 import { seg } from '../shared/path-segment';
-import { PhotoRecord } from '../social/social.model';
+import { PhotoRecord } from '../shared/photo.model';
 import { ApiResponse } from './api.model';
 import {
   AgenceRequestRecord,

@@ -4,7 +4,8 @@ import { Observable } from 'rxjs';
 import { SERVER_URL } from '../../environments/environment';
 import { ApiResponse } from '../shell/api.model';
 import { seg } from '../shared/path-segment';
-import { CommentRecord, PhotoRecord } from './social.model';
+import { PhotoRecord } from '../shared/photo.model';
+import { CommentRecord } from './social.model';
 
 /** Client of the server's photos resource. */
 @Injectable({ providedIn: 'root' })

@@ -1,17 +1,4 @@
-import { newUserRecord, UserRecord } from '../shell/user.model';
-
-/** A picture that a user posted to the profile. */
-export interface PhotoRecord {
-  id: number;
-  userId: number;
-  owner?: { id: number; userName?: string; avatar?: string };
-  createdAt?: string;
-  text?: string;
-  media?: { path: string };
-  likes?: { userId: number }[];
-  likeCount?: number;
-  commentCount?: number;
-}
+import { newUserRecord, type UserRecord } from '../shell/user.model';
 
 /** A comment on a photo or a post, or (with `parentId`) a reply to a comment. */
 export interface CommentRecord {

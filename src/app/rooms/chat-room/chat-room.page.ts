@@ -101,7 +101,9 @@ export class ChatRoomPage implements OnInit {
   readonly roomSocketService = inject(RoomSocketService);
   readonly backgroundMode = inject(BACKGROUND_MODE);
 
-  readonly SERVER_URL = SERVER_URL;
+  get SERVER_URL(): string {
+    return SERVER_URL;
+  }
 
   @ViewChild('chatSection') chatSection?: ElementRef<HTMLElement>;
 

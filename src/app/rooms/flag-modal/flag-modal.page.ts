@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { FlagRecord } from '../flag.model';
+import { FlagRecord } from '../../shared/flag.model';
 import { FlagService } from '../flag.service';
 
 /** The country picker: closes with the chosen flag's id and the role "confirm". */

@@ -47,7 +47,9 @@ export class FloatingBulbComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly SERVER_URL = SERVER_URL;
+  get SERVER_URL(): string {
+    return SERVER_URL;
+  }
   isInRoom = false;
   roomId: RoomNumber | null = null;
   imageRoom: string | null = null;

@@ -9,7 +9,7 @@ import { GiftCategoryGroup, GiftRecord } from '../gift.model';
 import { FakeRoomSocket } from '../room-event-socket.fake';
 import { FakeRoomSocketService } from '../room-socket.service.fake';
 import { RoomUser } from '../room.model';
-import { GIFT_CAROUSEL, GiftCarouselOptions } from './gift-carousel';
+import { CAROUSEL, CarouselOptions } from '../../shared/carousel';
 import { GiftModalPage, SEND_ANSWER_TIMEOUT_MS, titleCase } from './gift-modal.page';
 import { LoadErrorComponent } from '../../shared/load-error/load-error.component';
 
@@ -47,7 +47,7 @@ describe('GiftModalPage', () => {
   const toasts: { message: string; duration: number; position: string }[] = [];
   const carousel = {
     container: null as HTMLElement | null,
-    options: null as GiftCarouselOptions | null,
+    options: null as CarouselOptions | null,
     slideTo: vi.fn(),
     destroy: vi.fn(),
   };
@@ -75,8 +75,8 @@ describe('GiftModalPage', () => {
           },
         },
         {
-          provide: GIFT_CAROUSEL,
-          useValue: async (container: HTMLElement, options: GiftCarouselOptions) => {
+          provide: CAROUSEL,
+          useValue: async (container: HTMLElement, options: CarouselOptions) => {
             carousel.container = container;
             carousel.options = options;
             return carousel;
@@ -216,14 +216,15 @@ describe('GiftModalPage', () => {
       click('.tab', 3);
       expect(texts('.tab.active')).toEqual(['Luxury Items(Min: 1000)']);
       await vi.waitFor(() => expect(carousel.options).not.toBeNull());
+      expect(carousel.options).toMatchObject({ spaceBetween: 10, speed: 500 });
       expect(carousel.container?.querySelectorAll('.swiper-slide').length).toBe(4);
-      expect(carousel.slideTo).toHaveBeenCalledWith(3);
+      expect(carousel.slideTo).toHaveBeenCalledWith(3, 500, false);
 
       click('.tab', 1);
-      expect(carousel.slideTo).toHaveBeenLastCalledWith(1);
+      expect(carousel.slideTo).toHaveBeenLastCalledWith(1, 500, false);
       expect(texts('.tab.active')).toEqual(['Popular(Min: 0)', 'Popular(Min: 10)']);
 
-      carousel.options?.onSlideChange(2);
+      carousel.options?.onSlideChange?.(2);
       fixture.detectChanges();
       expect(page.selectedTab).toBe('popular');
       expect(all('.tab').map((t) => t.classList.contains('active'))).toEqual([

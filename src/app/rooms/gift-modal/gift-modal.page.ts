@@ -16,7 +16,7 @@ import { GiftRecord } from '../gift.model';
 import { GiftService } from '../gift.service';
 import { RoomSocketService } from '../room-socket.service';
 import { RoomUser } from '../room.model';
-import { GIFT_CAROUSEL, GiftCarousel } from './gift-carousel';
+import { CAROUSEL, Carousel } from '../../shared/carousel';
 
 /** What the picker uses of the room client. */
 export type GiftRoomClient = Pick<RoomSocketService, 'emit' | 'getSocket'>;
@@ -31,6 +31,8 @@ export interface GiftCategoryTab {
 export const GIFT_QUANTITIES = [1, 5, 10, 15, 20] as const;
 /** The carousel is built once the slides of the catalogue have been drawn. */
 export const CAROUSEL_DELAY_MS = 100;
+/** One slide's transition, by swipe or by a tab. */
+const SLIDE_MS = 500;
 /** How long a send waits for the room's answer before the user may try again. */
 export const SEND_ANSWER_TIMEOUT_MS = 10_000;
 export const AVATAR_FALLBACK = 'assets/images/default-avatar.png';
@@ -58,7 +60,7 @@ export class GiftModalPage implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);
   private readonly modalCtrl = inject(ModalController);
   private readonly toastCtrl = inject(ToastController);
-  private readonly makeCarousel = inject(GIFT_CAROUSEL);
+  private readonly makeCarousel = inject(CAROUSEL);
   private readonly zone = inject(NgZone);
 
   /** The sender's user id. */
@@ -86,7 +88,7 @@ export class GiftModalPage implements OnInit, OnDestroy {
   readonly quantities = GIFT_QUANTITIES;
   readonly titleCase = titleCase;
 
-  private carousel: GiftCarousel | null = null;
+  private carousel: Carousel | null = null;
   private carouselTimer: ReturnType<typeof setTimeout> | null = null;
   private sendTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
@@ -163,6 +165,8 @@ export class GiftModalPage implements OnInit, OnDestroy {
     const container = this.slides?.nativeElement;
     if (!container || this.carousel) return;
     const carousel = await this.makeCarousel(container, {
+      spaceBetween: 10,
+      speed: SLIDE_MS,
       onSlideChange: (index) =>
         this.zone.run(() => {
           const category = this.categories[index];
@@ -178,7 +182,7 @@ export class GiftModalPage implements OnInit, OnDestroy {
     }
     this.carousel = carousel;
     // A tab tapped before the carousel was ready still turns it.
-    if (this.tabIndex > 0) carousel.slideTo(this.tabIndex);
+    if (this.tabIndex > 0) carousel.slideTo(this.tabIndex, SLIDE_MS, false);
   }
 
   giftsOf(name: string): GiftRecord[] {
@@ -211,7 +215,7 @@ export class GiftModalPage implements OnInit, OnDestroy {
     if (!category) return;
     this.selectedTab = category.name;
     this.tabIndex = index;
-    this.carousel?.slideTo(index);
+    this.carousel?.slideTo(index, SLIDE_MS, false);
   }
 
   /** The price of the current choice in coins. */

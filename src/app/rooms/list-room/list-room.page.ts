@@ -8,7 +8,7 @@ import { StorageService } from '../../shell/storage.service';
 import { UserService } from '../../shell/user.service';
 import { BanmessagemodalPage } from '../banmessagemodal/banmessagemodal.page';
 import { FlagModalPage } from '../flag-modal/flag-modal.page';
-import { FlagRecord } from '../flag.model';
+import { FlagRecord } from '../../shared/flag.model';
 import { FlagService } from '../flag.service';
 import { prefetchMediaPlatform } from '../media/media-platform';
 import { RoomRecord } from '../room-record.model';
@@ -42,7 +42,9 @@ export class ListRoomPage implements OnInit {
   private readonly router = inject(Router);
   private readonly toastController = inject(ToastController);
 
-  readonly SERVER_URL = SERVER_URL;
+  get SERVER_URL(): string {
+    return SERVER_URL;
+  }
   userId: number | null = null;
   /** The rooms of the last full load. */
   listRoom: RoomRecord[] = [];

@@ -39,7 +39,6 @@ export const managedRole = (role: string | undefined | null): boolean =>
   standalone: false,
 })
 export class RoomprofilePage implements OnInit, OnDestroy {
-  // Read when drawn: a field initializer can run before the shared chunk is ready in tests.
   get maxTitleLength() {
     return TEXT_LIMITS.roomTitle;
   }
@@ -72,7 +71,9 @@ export class RoomprofilePage implements OnInit, OnDestroy {
   private saveAgain = false;
   readonly unbanning = new InFlight();
 
-  readonly SERVER_URL = SERVER_URL;
+  get SERVER_URL(): string {
+    return SERVER_URL;
+  }
   readonly seatCounts = SEAT_COUNTS;
 
   private channel: RoomEventSocket | null = null;

@@ -13,7 +13,6 @@ type Field = keyof AccountControls;
 })
 export class AccountFieldsComponent {
   readonly form = input.required<AccountForm>();
-  // Read when drawn: a field initializer can run before the shared chunk is ready in tests.
   get limits() {
     return TEXT_LIMITS;
   }

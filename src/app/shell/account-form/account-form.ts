@@ -1,9 +1,6 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { TEXT_LIMITS } from '../../shared/text-limits';
 
-/** What the file chooser offers: documents, sound and video as well as pictures. */
-export const ACCEPTED_FILES = '.xlsx,.xls,image/*,.doc,audio/*,.docx,video/*,.ppt,.pptx,.txt,.pdf';
-
 /** The picture of the form: a chosen file, none (null) or the empty text (nothing chosen yet). */
 export type Avatar = File | null | '';
 

@@ -2,10 +2,10 @@ import { ChangeDetectorRef, Component, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { failureMessage } from '../../shared/failure-text';
-import { firstValueFrom } from 'rxjs';
 import { InFlight } from '../../shared/in-flight';
-import { FileDropzoneComponent } from '../../shared/file-dropzone/file-dropzone.component';
-import { ACCEPTED_FILES, accountForm, accountFormData } from '../account-form/account-form';
+import { sendUnderOverlay } from '../../shared/send-under-overlay';
+import { PictureChooserComponent } from '../../shared/file-dropzone/picture-chooser.component';
+import { accountForm, accountFormData } from '../account-form/account-form';
 import { apiError } from '../api.model';
 import { StorageService } from '../storage.service';
 import { UserRecord } from '../user.model';
@@ -24,12 +24,13 @@ export class EditProfilePage {
   private readonly storageService = inject(StorageService);
   private readonly userService = inject(UserService);
   private readonly router = inject(Router);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly dropzone = viewChild.required(FileDropzoneComponent);
+  private readonly overlays = {
+    loading: inject(LoadingController),
+    alert: inject(AlertController),
+  };
+  private readonly chooser = viewChild.required(PictureChooserComponent);
   private readonly cdr = inject(ChangeDetectorRef);
 
-  readonly accept = ACCEPTED_FILES;
   readonly credentials = accountForm('edit');
   readonly saving = new InFlight();
   userId: number | '' = '';
@@ -52,46 +53,37 @@ export class EditProfilePage {
     });
   }
 
-  onFileChange(files: File[]): void {
-    const [first] = files;
-    if (!first) {
-      this.credentials.controls.avatar.setValue(null);
-      return;
-    }
-    this.credentials.controls.avatar.setValue(first);
-    this.dropzone().clearTiles();
-    setTimeout(() => this.dropzone().clearInput(), CLEAR_INPUT_DELAY_MS);
+  onFileChange(file: File): void {
+    this.credentials.controls.avatar.setValue(file);
+    setTimeout(() => this.chooser().clearInput(), CLEAR_INPUT_DELAY_MS);
+  }
+
+  onNothingPicked(): void {
+    this.credentials.controls.avatar.setValue(null);
   }
 
   onTileRemoved(): void {
     this.credentials.controls.avatar.setValue(null);
-    this.dropzone().clearInput();
+    this.chooser().clearInput();
   }
 
   /** Held from the tap until the alert or the profile shows. */
   update(): Promise<void> {
     return this.saving.run(async () => {
-      const loading = await this.loadingCtrl.create();
-      await loading.present();
-      const avatar = this.credentials.controls.avatar;
-      const file = avatar.value;
-      // The picture travels only in "file"; a retry sends none unless one is chosen again.
-      avatar.setValue('');
-      const body = accountFormData(file, this.credentials.getRawValue());
-      try {
-        await firstValueFrom(this.userService.updateUser(this.userId, body));
-      } catch (err) {
-        await loading.dismiss();
-        const alert = await this.alertCtrl.create({
-          header: 'update failed',
-          message: apiError(err).error,
-          buttons: ['OK'],
-        });
-        await alert.present();
-        return;
-      }
-      await loading.dismiss();
-      await this.router.navigateByUrl('/home/profile');
+      const sent = await sendUnderOverlay(
+        this.overlays,
+        () => {
+          const avatar = this.credentials.controls.avatar;
+          const file = avatar.value;
+          // The picture travels only in "file"; a retry sends none unless one is chosen again.
+          avatar.setValue('');
+          const body = accountFormData(file, this.credentials.getRawValue());
+          return this.userService.updateUser(this.userId, body);
+        },
+        'update failed',
+        (err) => apiError(err).error,
+      );
+      if (sent) await this.router.navigateByUrl('/home/profile');
     });
   }
 
@@ -106,7 +98,7 @@ export class EditProfilePage {
     if (record.birthDate !== undefined) c.birthDate.setValue(record.birthDate);
     if (record.level !== undefined) c.level.setValue(record.level);
     c.avatar.setValue(null);
-    this.dropzone().clearTiles();
+    this.chooser().clearTiles();
     // The answer arrives outside any event of the screen: redraw the button's state.
     this.cdr.markForCheck();
   }

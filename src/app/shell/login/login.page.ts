@@ -54,12 +54,6 @@ export class LoginPage implements OnInit {
       .catch((err: unknown) => console.error('Google sign-in could not be initialised:', err));
   }
 
-  /** A field's text shows once it was changed or left, while it has that error. */
-  shows(field: 'email' | 'password', error: string): boolean {
-    const control = this.credentials.controls[field];
-    return (control.dirty || control.touched) && control.hasError(error);
-  }
-
   login(): Promise<void> {
     const credentials = this.credentials.getRawValue();
     return this.signingIn.run(() => this.signIn(this.authService.login(credentials)));

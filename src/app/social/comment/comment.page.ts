@@ -50,7 +50,6 @@ export class CommentPage implements OnInit {
   parentId: number | null = null;
   /** Why the last load failed; "" after one that worked. */
   loadError = '';
-  // Read when drawn: a field initializer can run before the shared chunk is ready in tests.
   get maxLength() {
     return TEXT_LIMITS.comment;
   }

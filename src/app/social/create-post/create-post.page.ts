@@ -18,7 +18,6 @@ export const POST_CREATED = 'Post created.';
 export class CreatePostPage {
   private readonly postService = inject(PostService);
   private readonly toastController = inject(ToastController);
-  // Read when drawn: a field initializer can run before the shared chunk is ready in tests.
   get maxLength() {
     return TEXT_LIMITS.postTitle;
   }

@@ -3,10 +3,17 @@ import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { LoadErrorModule } from '../../shared/load-error/load-error.module';
 import { FriendRequestPageRoutingModule } from './friend-request-routing.module';
+import { UserRowModule } from '../user-row/user-row.module';
 import { FriendRequestPage } from './friend-request.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, LoadErrorModule, FriendRequestPageRoutingModule],
+  imports: [
+    CommonModule,
+    IonicModule,
+    LoadErrorModule,
+    UserRowModule,
+    FriendRequestPageRoutingModule,
+  ],
   declarations: [FriendRequestPage],
 })
 export class FriendRequestPageModule {}

@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
 import { failureMessage } from '../../shared/failure-text';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
@@ -11,16 +10,11 @@ import { FollowControls } from '../follow-state';
 @Component({
   selector: 'app-friend-request',
   templateUrl: './friend-request.page.html',
-  styleUrls: ['./friend-request.page.scss'],
   standalone: false,
 })
 export class FriendRequestPage {
   private readonly userService = inject(UserService);
   private readonly storageService = inject(StorageService);
-  // Read when drawn: copied into a field initializer it came out undefined in the test bundle.
-  get SERVER_URL(): string {
-    return MEDIA_BASE;
-  }
 
   userId: number | null = null;
   listUsers: UserSummary[] = [];

@@ -4,6 +4,7 @@ import { IonicModule } from '@ionic/angular';
 import { LoadErrorModule } from '../../shared/load-error/load-error.module';
 import { FollowControlModule } from '../follow-control/follow-control.module';
 import { FriendlistPageRoutingModule } from './friendlist-routing.module';
+import { UserRowModule } from '../user-row/user-row.module';
 import { FriendlistPage } from './friendlist.page';
 
 @NgModule({
@@ -12,6 +13,7 @@ import { FriendlistPage } from './friendlist.page';
     IonicModule,
     LoadErrorModule,
     FollowControlModule,
+    UserRowModule,
     FriendlistPageRoutingModule,
   ],
   declarations: [FriendlistPage],

@@ -6,6 +6,8 @@ import { UserRecord, UserSummary } from '../../shell/user.model';
 import { FriendlistPageModule } from './friendlist.module';
 import { FriendlistPage } from './friendlist.page';
 import { signedInScreen } from '../../shell/testing/signed-in-screen';
+import { CAROUSEL } from '../../shared/carousel';
+import { fakeCarouselFactory } from '../../shared/carousel.fake';
 
 const who = (id: number, lastJoinedRoomId: number | null = null): UserSummary => ({
   id,
@@ -36,10 +38,13 @@ describe('FriendlistPage', () => {
   let fixture: ComponentFixture<FriendlistPage>;
   let page: FriendlistPage;
   let http: HttpTestingController;
+  let carousels: ReturnType<typeof fakeCarouselFactory>;
 
   beforeEach(async () => {
+    carousels = fakeCarouselFactory();
     ({ fixture, http } = await signedInScreen(FriendlistPage, FriendlistPageModule, {
       providers: [
+        { provide: CAROUSEL, useValue: carousels.factory },
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap({ id: '7' }) } },
@@ -162,15 +167,18 @@ describe('FriendlistPage', () => {
 
   it('a tab marks itself and slides; a swipe moves the slide but not the mark', async () => {
     await enter();
-    await vi.waitFor(() => expect(page.swiper).not.toBeNull());
+    await vi.waitFor(() => expect(carousels.built).toHaveLength(1));
+    const [carousel] = carousels.built;
+    expect(carousel.options).toEqual({
+      initialSlide: 0,
+      scrollbar: el().querySelector('.friendlist-scrollbar'),
+    });
     (el().querySelectorAll('.friendlist-tab')[1] as HTMLElement).click();
     await draw();
     expect(tabs().map((t) => t[1])).toEqual([false, true]);
-    expect(page.swiper?.activeIndex).toBe(1);
-    page.swiper?.slideTo(0);
-    await draw();
-    expect(page.swiper?.activeIndex).toBe(0);
-    expect(tabs().map((t) => t[1])).toEqual([false, true]);
+    expect(carousel.current).toBe(1);
+    // The page takes no notice of a swipe: the mark stays where the tab put it.
+    expect(carousel.options.onSlideChange).toBeUndefined();
   });
 
   it('without the viewed record the tabs carry no number and the lists stay empty', async () => {

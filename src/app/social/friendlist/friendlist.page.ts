@@ -8,9 +8,7 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { Subscription } from 'rxjs';
-import Swiper from 'swiper';
-import { Scrollbar } from 'swiper/modules';
-import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
+import { CAROUSEL, Carousel } from '../../shared/carousel';
 import { failureMessage } from '../../shared/failure-text';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
@@ -30,18 +28,17 @@ export class FriendlistPage implements OnDestroy {
   private readonly userService = inject(UserService);
   private readonly storageService = inject(StorageService);
   private readonly route = inject(ActivatedRoute);
-  // Read when drawn: copied into a field initializer it came out undefined in the test bundle.
-  get SERVER_URL(): string {
-    return MEDIA_BASE;
-  }
+
+  private readonly makeCarousel = inject(CAROUSEL);
 
   @ViewChild('slides') slides?: ElementRef<HTMLElement>;
+  @ViewChild('scrollbar') scrollbar?: ElementRef<HTMLElement>;
 
   userId = '';
   user: UserRecord | null = null;
   currentUser: UserRecord | null = null;
   activeIndex = 0;
-  swiper: Swiper | null = null;
+  carousel: Carousel | null = null;
   private destroyed = false;
   readonly controls = new FollowControls(
     this.userService,
@@ -78,8 +75,8 @@ export class FriendlistPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.swiper?.destroy();
-    this.swiper = null;
+    this.carousel?.destroy();
+    this.carousel = null;
   }
 
   loadCurrentUser(id: number | undefined): void {
@@ -98,7 +95,7 @@ export class FriendlistPage implements OnDestroy {
   /** Marks the tab and brings its list into view; a swipe moves the list but not the mark. */
   selectTab(index: number): void {
     this.activeIndex = index;
-    this.swiper?.slideTo(index);
+    this.carousel?.slideTo(index);
   }
 
   /** A row of the viewed user's lists may be the signed-in user: it gets no follow control. */
@@ -112,17 +109,26 @@ export class FriendlistPage implements OnDestroy {
 
   private setupCarousel(): void {
     // Set up after the lists of the new record are drawn.
-    setTimeout(() => {
-      const el = this.slides?.nativeElement;
-      // A page gone before its timer fired must not leave a carousel listening on the document.
-      if (!el || this.destroyed) return;
-      this.swiper?.destroy();
-      this.swiper = new Swiper(el, {
-        modules: [Scrollbar],
-        slidesPerView: 1,
-        initialSlide: this.activeIndex,
-        scrollbar: { el: '.friendlist-scrollbar', hide: true },
-      });
+    setTimeout(() => void this.buildCarousel());
+  }
+
+  private async buildCarousel(): Promise<void> {
+    const el = this.slides?.nativeElement;
+    // A page gone before its timer fired must not leave a carousel listening on the document.
+    if (!el || this.destroyed) return;
+    this.carousel?.destroy();
+    this.carousel = null;
+    const carousel = await this.makeCarousel(el, {
+      initialSlide: this.activeIndex,
+      scrollbar: this.scrollbar?.nativeElement,
     });
+    if (this.destroyed) carousel.destroy();
+    else this.keep(carousel);
+  }
+
+  /** A carousel built meanwhile for an earlier load gives way. */
+  private keep(carousel: Carousel): void {
+    this.carousel?.destroy();
+    this.carousel = carousel;
   }
 }

@@ -2,7 +2,7 @@ import { Component, inject, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, ModalController, ToastController } from '@ionic/angular';
 import { interval, Subscription } from 'rxjs';
-import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
+import { SERVER_URL } from '../../../environments/environment';
 import { failureMessage, presentFailure } from '../../shared/failure-text';
 import { TEXT_LIMITS, nearLimit } from '../../shared/text-limits';
 import { apiError } from '../../shell/api.model';
@@ -36,7 +36,7 @@ export class MessageDetailPage {
   private readonly toastController = inject(ToastController);
   private readonly content = viewChild(IonContent);
   get SERVER_URL(): string {
-    return MEDIA_BASE;
+    return SERVER_URL;
   }
 
   conversationId: number | null = null;
@@ -53,7 +53,6 @@ export class MessageDetailPage {
   viewedImage: string | null = null;
   /** Why the last fetch failed; "" after one that worked. */
   loadError = '';
-  // Read when drawn: a field initializer can run before the shared chunk is ready in tests.
   get maxMessageLength() {
     return TEXT_LIMITS.message;
   }

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { ModalController, ToastController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
-import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
+import { SERVER_URL } from '../../../environments/environment';
 import { failureMessage, presentFailure } from '../../shared/failure-text';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
@@ -25,7 +25,7 @@ export class MessagePage {
   private readonly modalController = inject(ModalController);
   private readonly toastController = inject(ToastController);
   get SERVER_URL(): string {
-    return MEDIA_BASE;
+    return SERVER_URL;
   }
 
   userId: number | null = null;

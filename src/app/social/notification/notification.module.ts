@@ -3,10 +3,17 @@ import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { LoadErrorModule } from '../../shared/load-error/load-error.module';
 import { NotificationPageRoutingModule } from './notification-routing.module';
+import { UserRowModule } from '../user-row/user-row.module';
 import { NotificationPage } from './notification.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, LoadErrorModule, NotificationPageRoutingModule],
+  imports: [
+    CommonModule,
+    IonicModule,
+    LoadErrorModule,
+    UserRowModule,
+    NotificationPageRoutingModule,
+  ],
   declarations: [NotificationPage],
 })
 export class NotificationPageModule {}

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 import { firstValueFrom, Subscription } from 'rxjs';
-import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
+import { SERVER_URL } from '../../../environments/environment';
 import { failureMessage, presentFailure } from '../../shared/failure-text';
 import { InFlight } from '../../shared/in-flight';
 import { apiError } from '../../shell/api.model';
@@ -32,11 +32,12 @@ export class NotificationPage {
   private readonly userService = inject(UserService);
   private readonly storageService = inject(StorageService);
   private readonly toastController = inject(ToastController);
-  // Read when drawn: copied into a field initializer it came out undefined in the test bundle.
   get SERVER_URL(): string {
-    return MEDIA_BASE;
+    return SERVER_URL;
   }
-  readonly invitationDate = invitationDate;
+  invitationDate(createdAt: string): string {
+    return invitationDate(createdAt);
+  }
 
   user: UserRecord = newUserRecord();
   userId: number | null = null;

@@ -7,7 +7,7 @@ import { SESSION_KEY } from '../../shell/storage.service';
 import { MemoryStorage, tokenWithPayload } from '../../shell/testing/memory-storage';
 import { provideRestTesting } from '../../shell/testing/rest-testing';
 import { CommentPage } from '../comment/comment.page';
-import { PhotoRecord } from '../social.model';
+import { PhotoRecord } from '../../shared/photo.model';
 import { PostPageModule } from './post.module';
 import { LOAD_FAILED, PostPage } from './post.page';
 

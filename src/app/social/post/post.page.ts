@@ -6,7 +6,7 @@ import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { CommentPage } from '../comment/comment.page';
 import { ImageService } from '../image.service';
-import { PhotoRecord } from '../social.model';
+import { PhotoRecord } from '../../shared/photo.model';
 
 /** Shown when a failed load brings no text of its own, so that a failure never looks like success. */
 export const LOAD_FAILED = 'The photos could not be loaded.';

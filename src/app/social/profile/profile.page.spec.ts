@@ -9,7 +9,7 @@ import { MemoryStorage, tokenWithPayload } from '../../shell/testing/memory-stor
 import { provideRestTesting } from '../../shell/testing/rest-testing';
 import { UserRecord, newUserRecord } from '../../shell/user.model';
 import { AddImagePage } from '../add-image/add-image.page';
-import { PhotoRecord } from '../social.model';
+import { PhotoRecord } from '../../shared/photo.model';
 import { SwiperImagesPage } from '../swiper-images/swiper-images.page';
 import { ProfilePageModule } from './profile.module';
 import { ProfilePage } from './profile.page';

@@ -13,7 +13,7 @@ import { AddImagePage } from '../add-image/add-image.page';
 import { MessageService } from '../message.service';
 import { sameId } from '../same-id';
 import { SwiperImagesPage } from '../swiper-images/swiper-images.page';
-import { PhotoRecord } from '../social.model';
+import { PhotoRecord } from '../../shared/photo.model';
 
 export const PROFILE_LOAD_FAILED = 'The profile could not be loaded.';
 export const DEFAULT_AVATAR = 'assets/images/default-avatar.png';
@@ -37,8 +37,6 @@ export class ProfilePage {
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly toastController = inject(ToastController);
 
-  // Read when drawn, not at construction: bundled with the lazily loaded carousel library,
-  // the settings module can be initialised after this class is first built.
   get SERVER_URL(): string {
     return SERVER_URL;
   }

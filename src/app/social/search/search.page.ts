@@ -1,7 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
-import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
 import { presentFailure } from '../../shared/failure-text';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
@@ -31,10 +30,6 @@ export class SearchPage {
   private readonly userService = inject(UserService);
   private readonly storageService = inject(StorageService);
   private readonly toastController = inject(ToastController);
-  // Read when drawn: copied into a field initializer it came out undefined in the test bundle.
-  get SERVER_URL(): string {
-    return MEDIA_BASE;
-  }
 
   search = '';
   listUsers: UserSummary[] = [];

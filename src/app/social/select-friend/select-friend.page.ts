@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
-import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
+import { SERVER_URL } from '../../../environments/environment';
 import { failureMessage } from '../../shared/failure-text';
 import { apiError } from '../../shell/api.model';
 import { UserSummary } from '../../shell/user.model';
@@ -18,7 +18,7 @@ export class SelectFriendPage {
   private readonly userService = inject(UserService);
   private readonly modalController = inject(ModalController);
   get SERVER_URL(): string {
-    return MEDIA_BASE;
+    return SERVER_URL;
   }
 
   @Input() userId: number | null = null;

@@ -6,9 +6,9 @@ import { SERVER_URL } from '../../../environments/environment';
 import { MemoryStorage, tokenWithPayload } from '../../shell/testing/memory-storage';
 import { provideRestTesting } from '../../shell/testing/rest-testing';
 import { CommentPage } from '../comment/comment.page';
-import { PhotoRecord } from '../social.model';
-import { CAROUSEL } from './photo-carousel';
-import { fakeCarouselFactory } from './photo-carousel.fake';
+import { PhotoRecord } from '../../shared/photo.model';
+import { CAROUSEL } from '../../shared/carousel';
+import { fakeCarouselFactory } from '../../shared/carousel.fake';
 import { SwiperImagesPageModule } from './swiper-images.module';
 import { SwiperImagesPage } from './swiper-images.page';
 

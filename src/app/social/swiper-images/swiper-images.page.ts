@@ -15,8 +15,8 @@ import { UserService } from '../../shell/user.service';
 import { CommentPage } from '../comment/comment.page';
 import { ImageService } from '../image.service';
 import { sameId } from '../same-id';
-import { PhotoRecord } from '../social.model';
-import { CAROUSEL, Carousel } from './photo-carousel';
+import { PhotoRecord } from '../../shared/photo.model';
+import { CAROUSEL, Carousel } from '../../shared/carousel';
 
 /** One user's photos, full screen, one at a time: like, comment and, on the own photos, delete. */
 @Component({
@@ -39,8 +39,6 @@ export class SwiperImagesPage implements AfterViewInit, OnDestroy {
   /** The photo shown first, counted from 0. */
   @Input() indexImage = 0;
 
-  // Read when drawn, not at construction: bundled with the lazily loaded carousel library,
-  // the settings module can be initialised after this class is first built.
   get SERVER_URL(): string {
     return SERVER_URL;
   }

@@ -2,12 +2,13 @@ import { CommonModule } from '@angular/common';
 import { NgModule, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
-import { CARD_PAYMENTS } from './card-payments/card-payments';
+import { CARD_PAYMENTS } from './card-payments/card-payments.provider';
 import { StripePageRoutingModule } from './stripe-routing.module';
+import { WalletHeaderModule } from '../wallet-header/wallet-header.module';
 import { publishableKey, StripePage } from './stripe.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, StripePageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, WalletHeaderModule, StripePageRoutingModule],
   declarations: [StripePage],
 })
 export class StripePageModule {

@@ -7,12 +7,8 @@ import { InFlight } from '../../shared/in-flight';
 import { apiError } from '../../shell/api.model';
 import { UserService } from '../../shell/user.service';
 import { failureText, presentWalletToast, ToastColor } from '../wallet-toast';
-import {
-  CARD_PAYMENTS,
-  CardField,
-  CardFieldStyle,
-  CardPaymentInstance,
-} from './card-payments/card-payments';
+import { CardField, CardFieldStyle, CardPaymentInstance } from './card-payments/card-payments';
+import { CARD_PAYMENTS } from './card-payments/card-payments.provider';
 
 /** The publishable key of the mode the build runs in. */
 export function publishableKey(): string {

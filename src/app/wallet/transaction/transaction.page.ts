@@ -17,7 +17,7 @@ import { failureText, presentWalletToast, ToastColor } from '../wallet-toast';
 export class TransactionPage {
   private readonly userService = inject(UserService);
   private readonly toastController = inject(ToastController);
-  get serverUrl(): string {
+  get SERVER_URL(): string {
     return SERVER_URL;
   }
 

@@ -7,7 +7,7 @@ import type {
   PaymentMethodRequest,
   PaymentMethodResult,
 } from './card-payments';
-import { CARD_PAYMENTS } from './card-payments';
+import { CARD_PAYMENTS } from './card-payments.provider';
 
 export class FakeCardField implements CardField {
   mountedOn: string | null = null;

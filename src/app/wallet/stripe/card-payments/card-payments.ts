@@ -1,8 +1,3 @@
-import { InjectionToken } from '@angular/core';
-import { CARD_PAYMENTS as CARD_PAYMENTS_SETTING } from '../../../../environments/environment';
-import { DevCardPayments } from './dev-card-payments';
-import { StripeCardPayments } from './stripe-card-payments';
-
 /** What the top-up screen needs of a card-payment provider: the calls it makes of Stripe. */
 export type CardFieldType = 'cardNumber' | 'cardExpiry' | 'cardCvc';
 
@@ -44,10 +39,3 @@ export interface CardPayments {
   /** A new instance, once the script is there. */
   create(publishableKey: string): Promise<CardPaymentInstance>;
 }
-
-/** The card-payment provider that the `CARD_PAYMENTS` setting names. */
-export const CARD_PAYMENTS = new InjectionToken<CardPayments>('CardPayments', {
-  providedIn: 'root',
-  factory: () =>
-    CARD_PAYMENTS_SETTING === 'dev' ? new DevCardPayments() : new StripeCardPayments(),
-});

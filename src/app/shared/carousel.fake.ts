@@ -1,14 +1,17 @@
-import { Carousel, CarouselFactory } from './photo-carousel';
+import { Carousel, CarouselFactory, CarouselOptions } from './carousel';
 
 /** A carousel for tests: counts the host's slides and records where it was moved. */
 export class FakeCarousel implements Carousel {
-  readonly moves: { index: number; speed: number; notify: boolean }[] = [];
+  readonly moves: { index: number; speed?: number; notify?: boolean }[] = [];
   updates = 0;
   destroyed = false;
 
-  constructor(private readonly host: HTMLElement) {}
+  constructor(
+    private readonly host: HTMLElement,
+    readonly options: CarouselOptions = {},
+  ) {}
 
-  slideTo(index: number, speed: number, notify: boolean): void {
+  slideTo(index: number, speed?: number, notify?: boolean): void {
     this.moves.push({ index, speed, notify });
   }
 
@@ -34,8 +37,8 @@ export function fakeCarouselFactory(): { factory: CarouselFactory; built: FakeCa
   const built: FakeCarousel[] = [];
   return {
     built,
-    factory: async (host) => {
-      const carousel = new FakeCarousel(host);
+    factory: async (host, options) => {
+      const carousel = new FakeCarousel(host, options);
       built.push(carousel);
       return carousel;
     },
