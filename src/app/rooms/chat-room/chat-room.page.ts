@@ -305,6 +305,19 @@ export class ChatRoomPage {
     return path ? SERVER_URL + '/' + path : fallback;
   }
 
+  /** Only the owner's room picture opens the room settings. */
+  get isRoomOwner(): boolean {
+    return this.roomDetail.id !== undefined && this.roomDetail.userId === this.currentUser.userId;
+  }
+
+  /** What a screen reader says for a seat, counted from 1 as people count. */
+  seatLabel(slot: RoomSlot, index: number): string {
+    const seat = `Seat ${index + 1}`;
+    if (!slot.user) return `${seat}, empty`;
+    const name = slot.user.userName || 'unnamed user';
+    return slot.isAudioActive ? `${seat}, ${name}, speaking` : `${seat}, ${name}`;
+  }
+
   get roomImage(): string {
     return this.media(this.roomDetail.image, '/assets/images/avatar/sign-board.png');
   }

@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { BanmessagemodalPageModule } from '../banmessagemodal/banmessagemodal.module';
 import { FlagModalPageModule } from '../flag-modal/flag-modal.module';
+import { PressableModule } from '../../shared/pressable/pressable.module';
 import { ListRoomPageRoutingModule } from './list-room-routing.module';
 import { ListRoomPage } from './list-room.page';
 
@@ -12,6 +13,7 @@ import { ListRoomPage } from './list-room.page';
     CommonModule,
     FormsModule,
     IonicModule,
+    PressableModule,
     // First, so that this screen's own route wins over the sheets' routes imported below.
     ListRoomPageRoutingModule,
     // The sheets this screen opens, so that their templates work when ModalController makes them.

@@ -2,6 +2,7 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { PressableModule } from '../../shared/pressable/pressable.module';
 import { DeleteModalPageModule } from '../delete-modal/delete-modal.module';
 import { MessageDetailPageRoutingModule } from './message-detail-routing.module';
 import { MessageDetailPage } from './message-detail.page';
@@ -11,6 +12,7 @@ import { MessageDetailPage } from './message-detail.page';
     CommonModule,
     FormsModule,
     IonicModule,
+    PressableModule,
     // First, so that this screen's own route wins over the confirmation's route imported below.
     MessageDetailPageRoutingModule,
     DeleteModalPageModule,
