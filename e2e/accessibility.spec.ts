@@ -12,6 +12,17 @@ async function violations(page: Page): Promise<string[]> {
   );
 }
 
+/** Texts whose contrast axe cannot measure because a picture or a gradient lies behind them. */
+async function unmeasuredContrast(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  const behind = new Set(['bgImage', 'bgGradient', 'imgNode']);
+  return result.incomplete.flatMap((v) =>
+    v.nodes
+      .filter((n) => n.any.some((check) => behind.has(String(check.data?.messageKey))))
+      .map((n) => n.target.join(' ')),
+  );
+}
+
 async function signIn(page: Page, user: string): Promise<void> {
   await storeSession(page, await apiLogin(`${user}@demo.test`, `${user}123`));
 }
@@ -80,17 +91,35 @@ test.describe('no WCAG 2.1 A/AA violation', () => {
     });
   }
 
-  test('chat room and gift sheet', async ({ page }) => {
-    await signIn(page, 'carla');
-    await page.goto('/chatRoom/100203');
+  test('chat room on its gold background, and the gift sheet', async ({ page }) => {
+    // Alice owns "Tunis Nights", whose gold background is nearly white at the bottom.
+    await signIn(page, 'alice');
+    await page.goto('/chatRoom/100201');
     await expect(room(page).locator('.strip-avatar')).toHaveCount(1);
-    await expect(room(page).locator('.room-title')).toHaveText('Casablanca Chill');
+    await expect(room(page).locator('.room-title')).toHaveText('Tunis Nights');
+    await room(page).getByRole('textbox', { name: 'Message' }).fill('Hello all');
+    await room(page).getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(room(page).locator('.text-message')).toContainText('Hello all');
     expect(await violations(page)).toEqual([]);
+    // Text drawn straight on the picture would leave axe unable to measure it.
+    expect(await unmeasuredContrast(page)).toEqual([]);
 
     await room(page).locator('.gift-button').click({ force: true });
     await expect(page.locator('ion-modal app-gift-modal .gift').first()).toBeVisible();
     expect(await violations(page)).toEqual([]);
   });
+});
+
+test('the room title stands still when the user asks for reduced motion', async ({ page }) => {
+  await signIn(page, 'alice');
+  const title = room(page).locator('.room-title');
+  const animation = () => title.evaluate((el) => getComputedStyle(el).animationName);
+  await page.goto('/chatRoom/100201');
+  await expect(title).toHaveText('Tunis Nights');
+  expect(await animation()).toMatch(/ticker$/);
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  expect(await animation()).toBe('none');
 });
 
 /** Presses Tab until the target has the focus; fails when it is never reached. */
