@@ -359,10 +359,18 @@ describe('ChatRoomPage', () => {
       await connected('User', [
         seat(user(2, { userName: '' })),
         seat(null),
-        seat(user(3)),
+        { ...seat(user(3)), isAudioActive: true },
         seat(null),
       ]);
       expect(texts('.seat-name')).toEqual(['Empty', 'Empty', 'user 3', 'Empty']);
+      // What a screen reader says of each seat button.
+      const seats = Array.from(el().querySelectorAll('button.seat'));
+      expect(seats.map((cell) => cell.getAttribute('aria-label'))).toEqual([
+        'Seat 1, unnamed user',
+        'Seat 2, empty',
+        'Seat 3, user 3, speaking',
+        'Seat 4, empty',
+      ]);
       expect(el().querySelectorAll('img[alt="Empty Slot"]')).toHaveLength(2);
       expect(el().querySelector('img[alt="Empty Slot"]')?.getAttribute('src')).toBe(
         'assets/images/avatar/sofa-512.png',
