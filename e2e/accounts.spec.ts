@@ -13,7 +13,7 @@ const field = (page: Page, placeholder: string) =>
     `input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`,
   );
 const dateField = (page: Page) => visiblePage(page).locator('ion-input[type=date] input');
-const errorTexts = (page: Page) => visiblePage(page).locator('.error-text');
+const errorTexts = (page: Page) => visiblePage(page).locator('p.error-text');
 
 async function me(token: string) {
   const res = await fetch(`${API}/users/getUserFromToken`, {

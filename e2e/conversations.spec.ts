@@ -1,10 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiLogin, resetServer, storeSession, visiblePage } from './helpers';
+import { API, apiLogin, resetServer, storeSession, visiblePage } from './helpers';
 
 // Seed: alice (1) talks with bob (conversation 1, his last message unseen), carla (2, unseen)
 // and dan (4, never written in); alice follows only bob.
-async function signIn(page: Page, user: string): Promise<void> {
-  await storeSession(page, await apiLogin(`${user}@demo.test`, `${user}123`));
+async function signIn(page: Page, user: string): Promise<string> {
+  const token = await apiLogin(`${user}@demo.test`, `${user}123`);
+  await storeSession(page, token);
+  return token;
+}
+
+/** Who has seen each message of a conversation, oldest first, as the server holds it. */
+async function seenBy(token: string, conversation: number): Promise<number[][]> {
+  const res = await fetch(`${API}/conversations/getLastMessages/${conversation}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const body = (await res.json()) as { data: { messages: { seen?: { id: number }[] }[] } };
+  return body.data.messages
+    .reverse()
+    .map((m) => (m.seen ?? []).map((s) => s.id).sort((a, b) => a - b));
 }
 
 const row = (page: Page, name: string) =>
@@ -27,6 +40,13 @@ test('the list shows unseen conversations in bold, and picking a friend adds no 
   await visiblePage(page).getByRole('button', { name: 'New conversation' }).click();
   const sheet = page.locator('ion-modal app-select-friend');
   await expect(sheet.locator('.friend-name')).toHaveText(['Bob Durand']);
+  // The bar's clear control brings the whole list back, as deleting the text would.
+  const search = sheet.locator('ion-searchbar input');
+  await search.pressSequentially('zz');
+  await expect(sheet.locator('.friend-name')).toHaveCount(0);
+  await sheet.locator('ion-searchbar .searchbar-clear-button').click();
+  await expect(search).toHaveValue('');
+  await expect(sheet.locator('.friend-name')).toHaveText(['Bob Durand']);
   await sheet.getByRole('button', { name: 'Add' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(rows).toHaveCount(3);
@@ -35,7 +55,7 @@ test('the list shows unseen conversations in bold, and picking a friend adds no 
 test('a conversation marks what it shows as seen and sends only through its send control', async ({
   page,
 }) => {
-  await signIn(page, 'alice');
+  const token = await signIn(page, 'alice');
   await page.goto('/home/message');
   await row(page, 'Bob Durand').click();
   await expect(page).toHaveURL(/\/message-detail\/1$/);
@@ -46,6 +66,14 @@ test('a conversation marks what it shows as seen and sends only through its send
     'Yes, at nine',
     'I will bring friends',
   ]);
+  // Everything shown is marked seen by Alice (1) on the server; Bob (2) had seen it all.
+  await expect
+    .poll(() => seenBy(token, 1))
+    .toEqual([
+      [1, 2],
+      [1, 2],
+      [1, 2],
+    ]);
 
   const box = screen.locator('ion-input.text input');
   await box.fill('See you there');

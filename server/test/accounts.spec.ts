@@ -114,6 +114,21 @@ describe('POST /users/register', () => {
     ['no user name', accountForm({ ...newAccount, userName: '' }), 'User name is required'],
     ['no birth date', accountForm({ ...newAccount, birthDate: '' }), 'Birth date is required'],
     [
+      'a user name of 51 characters',
+      accountForm({ ...newAccount, userName: 'n'.repeat(51) }),
+      'User name is at most 50 characters',
+    ],
+    [
+      'a title of 101 characters',
+      accountForm({ ...newAccount, title: 't'.repeat(101) }),
+      'Title is at most 100 characters',
+    ],
+    [
+      'a bio of 1001 characters',
+      accountForm({ ...newAccount, aboutMe: 'b'.repeat(1001) }),
+      'About me is at most 1000 characters',
+    ],
+    [
       'an impossible date',
       accountForm({ ...newAccount, birthDate: '1999-02-30' }),
       'Birth date must be a date written YYYY-MM-DD',
@@ -250,6 +265,22 @@ describe('PUT /users/:id', () => {
     level: 99,
   };
 
+  it('takes a name, a title and a bio exactly at their limits', async () => {
+    const longest = {
+      ...edited,
+      userName: 'n'.repeat(50),
+      title: 't'.repeat(100),
+      aboutMe: 'b'.repeat(1000),
+    };
+    const res = await send('PUT', '/users/1', accountForm(longest, 'null'), 1);
+    expect(res.status).toBe(200);
+    expect(t.server.state.users[0]).toMatchObject({
+      userName: longest.userName,
+      title: longest.title,
+      aboutMe: longest.aboutMe,
+    });
+  });
+
   it('updates the own profile and keeps the picture and password when none is sent', async () => {
     const before = t.server.state.users[0]!;
     const { avatar, passwordHash } = before;
@@ -284,6 +315,13 @@ describe('PUT /users/:id', () => {
     ["another user's record", '/users/2', accountForm(edited), 1, 403],
     ['without a session', '/users/1', accountForm(edited), undefined, 401],
     ['a short password', '/users/1', accountForm({ ...edited, password: 'abc' }), 1, 400],
+    [
+      'a user name of 10,000 characters',
+      '/users/1',
+      accountForm({ ...edited, userName: 'n'.repeat(10_000) }),
+      1,
+      400,
+    ],
     [
       'an e-mail of another account',
       '/users/1',

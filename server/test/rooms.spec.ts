@@ -163,6 +163,7 @@ describe('room settings save', () => {
     ['a stranger', 6, 100201, { title: 'Mine now' }, 403],
     ['a seat count outside 4, 8, 12', 1, 100201, { maxSeats: 6 }, 400],
     ['an empty name', 1, 100201, { title: '  ' }, 400],
+    ['a name of 101 characters', 1, 100201, { title: 'r'.repeat(101) }, 400],
     ['a background above the room level', 4, 100204, { bgRoomId: 3 }, 403],
     ['an unknown background', 1, 100201, { bgRoomId: 42 }, 400],
   ])('refuses %s and keeps the room', async (_name, as, roomId, edits, status) => {

@@ -26,6 +26,9 @@ const accountForm = singleFileForm(
 );
 
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
+
+/** The longest profile texts taken; the app's forms stop at the same lengths. */
+export const PROFILE_LIMITS = { userName: 50, title: 100, aboutMe: 1000 } as const;
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 interface AccountFields {
@@ -66,12 +69,20 @@ function accountFields(req: Request, mode: 'register' | 'update'): AccountFields
   if (password && password.length < 6) throw badRequest('Password needs to be 6 characters');
   const userName = text('userName').trim();
   if (!userName) throw badRequest('User name is required');
+  const title = text('title');
+  const aboutMe = text('aboutMe');
+  const tooLong = (value: string, limit: number, what: string) => {
+    if (value.length > limit) throw badRequest(`${what} is at most ${limit} characters`);
+  };
+  tooLong(userName, PROFILE_LIMITS.userName, 'User name');
+  tooLong(title, PROFILE_LIMITS.title, 'Title');
+  tooLong(aboutMe, PROFILE_LIMITS.aboutMe, 'About me');
   const birthDate = text('birthDate').trim();
   if (mode === 'register' && !birthDate) throw badRequest('Birth date is required');
   if (birthDate && !isCalendarDate(birthDate)) {
     throw badRequest('Birth date must be a date written YYYY-MM-DD');
   }
-  return { email, password, userName, title: text('title'), aboutMe: text('aboutMe'), birthDate };
+  return { email, password, userName, title, aboutMe, birthDate };
 }
 
 function isCalendarDate(text: string): boolean {
@@ -166,7 +177,10 @@ export function accountsRouter({ state, config }: RouteContext): Router {
         email: account.email,
         // No password: this account signs in through Google only.
         passwordHash: '',
-        userName: name || account.name || account.email.split('@')[0] || account.email,
+        userName: (name || account.name || account.email.split('@')[0] || account.email).slice(
+          0,
+          PROFILE_LIMITS.userName,
+        ),
         avatar: /^https:\/\//.test(avatar) ? avatar : (account.picture ?? ''),
       });
     }

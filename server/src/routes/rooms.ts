@@ -7,6 +7,7 @@ import { toRoomRecord } from '../views.js';
 import type { RouteContext } from './index.js';
 
 const MAX_SEATS = [4, 8, 12] as const;
+export const MAX_ROOM_TITLE_LENGTH = 100;
 
 /** Room pictures are shown in <img> and served from our own origin: raster formats only. */
 const upload = singleFileForm(
@@ -126,6 +127,9 @@ function validEdits(
   if ('title' in edits) {
     const title = edits['title'];
     if (typeof title !== 'string' || title.trim() === '') throw badRequest('title is required');
+    if (title.trim().length > MAX_ROOM_TITLE_LENGTH) {
+      throw badRequest(`A room name is at most ${MAX_ROOM_TITLE_LENGTH} characters`);
+    }
     changes.title = title.trim();
   }
   if ('password' in edits) {

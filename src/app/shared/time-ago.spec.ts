@@ -19,8 +19,8 @@ describe('timeAgo', () => {
     ['86400 s: the unit stays plural', before(86_400_000), '1 days ago'],
     ['two days', before(2 * 86_400_000), '2 days ago'],
     ['400 days', before(400 * 86_400_000), '400 days ago'],
-    ['half a second ahead of the clock', before(-500), '-1 s ago'],
-    ['two days ahead of the clock', before(-2 * 86_400_000), '-172800 s ago'],
+    ['half a second ahead of the clock: now', before(-500), '0 s ago'],
+    ['two days ahead of the clock: now, never negative', before(-2 * 86_400_000), '0 s ago'],
   ])('%s gives "%s"', (_case, date, text) => {
     expect(timeAgo(date, now)).toBe(text);
   });

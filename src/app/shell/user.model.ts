@@ -47,8 +47,9 @@ export function newUserRecord(): UserRecord {
 /** An invitation to an account role addressed to the caller. */
 export interface AgenceRequestRecord {
   id: number;
-  role: RoleRecord;
-  owner: { avatar?: string; userName?: string };
+  /** Either may come as null: a role or an inviter the server no longer has. */
+  role: RoleRecord | null;
+  owner: { avatar?: string; userName?: string } | null;
   createdAt: string;
 }
 

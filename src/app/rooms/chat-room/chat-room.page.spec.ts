@@ -20,7 +20,7 @@ import { GiftReceived, RoomSlot, RoomUser, SlotRequestMessage, emptySlots } from
 import { RoomprofilePage } from '../roomprofile/roomprofile.page';
 import { UserProfileModalPage } from '../user-profile-modal/user-profile-modal.page';
 import { ChatPictureService, PictureEncodingError } from './chat-picture';
-import { ChatRoomPage, MICROPHONE_UNAVAILABLE } from './chat-room.page';
+import { ChatRoomPage, MICROPHONE_UNAVAILABLE, ROOM_NOT_FOUND } from './chat-room.page';
 import { SeatAudioDirective } from './seat-audio.directive';
 
 const ME = 6;
@@ -603,7 +603,12 @@ describe('ChatRoomPage', () => {
       page.joinSlot(1);
       await settle();
       expect(page.newMessage).toBe('hello');
-      expect(toasts).toEqual(['Not connected to the room.', 'Not connected to the room.']);
+      // The room that never loaded says so too.
+      expect(toasts).toEqual([
+        ROOM_NOT_FOUND,
+        'Not connected to the room.',
+        'Not connected to the room.',
+      ]);
       if (clientRoom !== '100201') expect(client.emitted).toEqual([]);
     });
 

@@ -4,6 +4,7 @@ import { ModalController, ToastController } from '@ionic/angular';
 import { Subscription, debounceTime, filter, skip, timer } from 'rxjs';
 import { SERVER_URL } from '../../../environments/environment';
 import { BACKGROUND_MODE } from '../../platform/background-mode';
+import { failureMessage, presentNotice } from '../../shared/failure-text';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { UserService } from '../../shell/user.service';
@@ -46,6 +47,10 @@ export const SEAT_LIST_QUIET_MS = 100;
 export const CHAT_SCROLL_DELAY_MS = 50;
 export const GIFT_BANNER_MS = 5000;
 export const UNSEEN_POLL_MS = 5000;
+/** The sheets over the room that dim it themselves (see the app's styles). */
+const ROOM_SHEET = 'room-sheet';
+export const ROOM_NOT_FOUND = 'This room does not exist.';
+export const ROOM_LOAD_FAILED = 'The room could not be opened.';
 
 const TOAST = { duration: 3000, position: 'bottom' } as const;
 const NOT_CONNECTED = 'Not connected to the room.';
@@ -201,6 +206,7 @@ export class ChatRoomPage {
         if (!res.data) {
           console.error('Room not found:', this.roomId);
           this.restoreKeptRoom();
+          this.leaveUnopened(visit, ROOM_NOT_FOUND);
           return;
         }
         this.roomDetail = res.data;
@@ -210,8 +216,21 @@ export class ChatRoomPage {
         if (visit !== this.visit) return;
         console.error('Error loading the room:', reason(err));
         this.restoreKeptRoom();
+        this.leaveUnopened(visit, failureMessage(err, ROOM_LOAD_FAILED));
       },
     });
+  }
+
+  /**
+   * A room that could not be looked up on entry: a dead room screen would look connected,
+   * so say why and go back. An open connection to this room is kept behind the bubble, and a
+   * reload after the settings sheet keeps the room shown.
+   */
+  private leaveUnopened(visit: number, text: string): void {
+    if (visit !== this.visit || this.roomDetail.id !== undefined) return;
+    void presentNotice(this.toastController, text, 'danger');
+    if (!this.inRoom) this.isExiting = true;
+    void this.router.navigate(['home']);
   }
 
   /**
@@ -384,6 +403,7 @@ export class ChatRoomPage {
             : null,
         mute: user.mute,
       },
+      cssClass: ROOM_SHEET,
       backdropDismiss: true,
     });
     void modal.onWillDismiss<string>().then(({ data, role }) => {
@@ -404,6 +424,7 @@ export class ChatRoomPage {
         socket: this.roomSocketService,
         id,
       },
+      cssClass: ROOM_SHEET,
     });
     void modal.onDidDismiss().then(() => {
       if (visit === this.visit) this.getRoomDetail();
@@ -684,6 +705,7 @@ export class ChatRoomPage {
         users,
         socketService: this.roomSocketService,
       },
+      cssClass: ROOM_SHEET,
     });
     void modal.onDidDismiss().then((result) => console.log('Gift picker closed:', result.data));
     await modal.present();

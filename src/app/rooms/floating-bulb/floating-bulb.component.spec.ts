@@ -87,6 +87,21 @@ describe('FloatingBulbComponent', () => {
     });
   }
 
+  it('stops above a shown tab bar, so the tabs stay reachable', () => {
+    const bar = document.createElement('ion-tab-bar');
+    bar.getBoundingClientRect = () => new DOMRect(0, WINDOW.height - 56, WINDOW.width, 56);
+    document.body.appendChild(bar);
+    try {
+      keep(100201, 'public/rooms/room-1.svg');
+      const el = placed(0, 0);
+      el.dispatchEvent(new MouseEvent('mousedown', { clientX: 30, clientY: 30, bubbles: true }));
+      document.dispatchEvent(new MouseEvent('mousemove', { clientX: 900, clientY: 1500 }));
+      expect([el.style.left, el.style.top]).toEqual(['340px', `${WINDOW.height - 56 - SIZE}px`]);
+    } finally {
+      bar.remove();
+    }
+  });
+
   it('follows the first touch point and stops at the release', () => {
     keep(100201, 'public/rooms/room-1.svg');
     const el = placed(320, 720);

@@ -24,6 +24,17 @@ function pointOf(event: DragEvent): { x: number; y: number } | null {
   return { x: event.clientX, y: event.clientY };
 }
 
+/** Where the window ends for the bubble: the top of a shown tab bar, so the tabs stay reachable. */
+function lowestBottom(): number {
+  let bottom = window.innerHeight;
+  for (const bar of Array.from(document.querySelectorAll('ion-tab-bar'))) {
+    const box = bar.getBoundingClientRect();
+    if (box.height > 0 && box.top < bottom && box.bottom >= window.innerHeight - 1)
+      bottom = box.top;
+  }
+  return bottom;
+}
+
 /** The bubble that leads back to a kept room; it shows nothing while no room is kept. */
 @Component({
   selector: 'app-floating-bulb',
@@ -79,7 +90,7 @@ export class FloatingBulbComponent implements OnInit {
     const point = pointOf(event);
     if (!this.isDragging || !el || !point) return;
     const left = Math.min(Math.max(point.x - this.startX, 0), window.innerWidth - el.offsetWidth);
-    const top = Math.min(Math.max(point.y - this.startY, 0), window.innerHeight - el.offsetHeight);
+    const top = Math.min(Math.max(point.y - this.startY, 0), lowestBottom() - el.offsetHeight);
     el.style.left = `${left}px`;
     el.style.top = `${top}px`;
     el.style.right = 'auto';

@@ -11,6 +11,7 @@ import { FakeRoomSocketService } from '../room-socket.service.fake';
 import { RoomUser } from '../room.model';
 import { GIFT_CAROUSEL, GiftCarouselOptions } from './gift-carousel';
 import { GiftModalPage, SEND_ANSWER_TIMEOUT_MS, titleCase } from './gift-modal.page';
+import { LoadErrorComponent } from '../../shared/load-error/load-error.component';
 
 const gift = (id: number, title: string, cost: number): GiftRecord => ({
   id,
@@ -58,7 +59,7 @@ describe('GiftModalPage', () => {
     await store.set(SESSION_KEY, tokenWithPayload('{"id":1}'));
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot()],
-      declarations: [GiftModalPage],
+      declarations: [GiftModalPage, LoadErrorComponent],
       providers: [
         ...provideRestTesting(store),
         { provide: ModalController, useValue: { dismiss } },

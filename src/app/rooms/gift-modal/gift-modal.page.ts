@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { ModalController, ToastController } from '@ionic/angular';
 import { SERVER_URL } from '../../../environments/environment';
+import { failureMessage } from '../../shared/failure-text';
 import { UserService } from '../../shell/user.service';
 import { GiftRecord } from '../gift.model';
 import { GiftService } from '../gift.service';
@@ -33,6 +34,8 @@ export const CAROUSEL_DELAY_MS = 100;
 /** How long a send waits for the room's answer before the user may try again. */
 export const SEND_ANSWER_TIMEOUT_MS = 10_000;
 export const AVATAR_FALLBACK = 'assets/images/default-avatar.png';
+export const BALANCE_LOAD_FAILED = 'Your coin balance could not be loaded.';
+export const CATALOGUE_LOAD_FAILED = 'The gifts could not be loaded.';
 
 const TOAST = { duration: 2000, position: 'bottom' } as const;
 
@@ -75,6 +78,10 @@ export class GiftModalPage implements OnInit, OnDestroy {
   diamonds = 0;
   /** A send is waiting for the room's answer. */
   sending = false;
+  /** Why a load failed; "" once both have worked. */
+  loadError = '';
+  private balanceLoaded = false;
+  private catalogueLoaded = false;
 
   readonly quantities = GIFT_QUANTITIES;
   readonly titleCase = titleCase;
@@ -89,17 +96,37 @@ export class GiftModalPage implements OnInit, OnDestroy {
   private tabIndex = 0;
 
   ngOnInit(): void {
-    this.userService.getUserFromToken().subscribe({
-      next: (answer) => {
-        const coins = answer?.data?.diamond;
-        if (typeof coins === 'number') this.diamonds = coins;
-      },
-      error: () => console.error('The coin balance could not be loaded'),
-    });
-    this.giftService.getAllGroupedByCategory().subscribe({
-      next: (answer) => this.showCatalogue(answer?.data),
-      error: () => console.error('The gift catalogue could not be loaded'),
-    });
+    this.load();
+  }
+
+  /** Loads what has not arrived yet: on opening, and again on "Retry". */
+  load(): void {
+    this.loadError = '';
+    if (!this.balanceLoaded) {
+      this.userService.getUserFromToken().subscribe({
+        next: (answer) => {
+          this.balanceLoaded = true;
+          const coins = answer?.data?.diamond;
+          if (typeof coins === 'number') this.diamonds = coins;
+        },
+        error: (err: unknown) => {
+          console.error('The coin balance could not be loaded');
+          this.loadError ||= failureMessage(err, BALANCE_LOAD_FAILED);
+        },
+      });
+    }
+    if (!this.catalogueLoaded) {
+      this.giftService.getAllGroupedByCategory().subscribe({
+        next: (answer) => {
+          this.catalogueLoaded = true;
+          this.showCatalogue(answer?.data);
+        },
+        error: (err: unknown) => {
+          console.error('The gift catalogue could not be loaded');
+          this.loadError ||= failureMessage(err, CATALOGUE_LOAD_FAILED);
+        },
+      });
+    }
   }
 
   ngOnDestroy(): void {

@@ -2,9 +2,10 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { LoadErrorModule } from '../../shared/load-error/load-error.module';
+import { PressableModule } from '../../shared/pressable/pressable.module';
 import { BanmessagemodalPageModule } from '../banmessagemodal/banmessagemodal.module';
 import { FlagModalPageModule } from '../flag-modal/flag-modal.module';
-import { PressableModule } from '../../shared/pressable/pressable.module';
 import { ListRoomPageRoutingModule } from './list-room-routing.module';
 import { ListRoomPage } from './list-room.page';
 
@@ -13,6 +14,7 @@ import { ListRoomPage } from './list-room.page';
     CommonModule,
     FormsModule,
     IonicModule,
+    LoadErrorModule,
     PressableModule,
     // First, so that this screen's own route wins over the sheets' routes imported below.
     ListRoomPageRoutingModule,

@@ -4,11 +4,13 @@ import { FormsModule } from '@angular/forms';
 import { Router, provideRouter } from '@angular/router';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { SERVER_URL } from '../../../environments/environment';
+import { FakeToasts } from '../../shared/testing/toasts.fake';
 import { SESSION_KEY } from '../../shell/storage.service';
 import { MemoryStorage, tokenWithPayload } from '../../shell/testing/memory-storage';
 import { RoomRecord } from '../room-record.model';
 import { ListRoomPage } from './list-room.page';
 import { provideRestTesting } from '../../shell/testing/rest-testing';
+import { LoadErrorComponent } from '../../shared/load-error/load-error.component';
 
 const room = (id: number, hotCount: number, flagId: number | null): RoomRecord => ({
   id,
@@ -31,19 +33,22 @@ describe('ListRoomPage', () => {
   let http: HttpTestingController;
   let navigate: ReturnType<typeof vi.spyOn>;
   const create = vi.fn();
+  let toasts: FakeToasts;
   const error = vi.spyOn(console, 'error');
   const log = vi.spyOn(console, 'log');
 
   beforeEach(async () => {
+    toasts = new FakeToasts();
     const store = new MemoryStorage();
     await store.set(SESSION_KEY, tokenWithPayload('{"id":6}'));
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot(), FormsModule],
-      declarations: [ListRoomPage],
+      declarations: [ListRoomPage, LoadErrorComponent],
       providers: [
         ...provideRestTesting(store),
         provideRouter([]),
         { provide: ModalController, useValue: { create } },
+        toasts.provider(),
       ],
     });
     navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
@@ -144,7 +149,7 @@ describe('ListRoomPage', () => {
     expect(shown()).toEqual([1, 2, 3, 4]);
   });
 
-  it('neither enters nor opens the notice when the ban check fails', async () => {
+  it('neither enters nor opens the notice when the ban check fails, and says why', async () => {
     page.checkBanAndEnterRoom(room(2, 30, null));
     (await request('/users/check-ban/6/2')).flush(
       { message: 'Room not found' },
@@ -153,6 +158,25 @@ describe('ListRoomPage', () => {
     expect(error).toHaveBeenCalledWith('Error checking ban status:', 'Room not found');
     expect(navigate).not.toHaveBeenCalled();
     expect(create).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(toasts.texts).toEqual([['Room not found', 'danger']]));
+  });
+
+  it('a failed reload keeps the cards shown and says so until one works', async () => {
+    page.sortRoomsByHotCount();
+    page.loadRooms();
+    (await request('/rooms/findRoomsWithParticipants')).flush(null, {
+      status: 503,
+      statusText: 'Unavailable',
+    });
+    fixture.detectChanges();
+    expect(shown()).toEqual([4, 2, 3, 1]);
+    const line = () => (fixture.nativeElement as HTMLElement).querySelector('.load-error-text');
+    expect(line()?.textContent).toBe('The rooms could not be loaded.');
+    page.loadRooms();
+    (await request('/rooms/findRoomsWithParticipants')).flush({ data: [room(5, 1, null)] });
+    fixture.detectChanges();
+    expect(line()).toBeNull();
+    expect(shown()).toEqual([5]);
   });
 
   it('enters with the public number unless banned', async () => {

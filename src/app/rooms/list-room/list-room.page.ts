@@ -1,7 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController, ToastController } from '@ionic/angular';
 import { SERVER_URL } from '../../../environments/environment';
+import { failureMessage, presentFailure } from '../../shared/failure-text';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { UserService } from '../../shell/user.service';
@@ -16,6 +17,8 @@ import { RoomService } from '../room.service';
 type SelectedFlag = Partial<FlagRecord>;
 
 const ignore = () => undefined;
+
+export const ROOMS_LOAD_FAILED = 'The rooms could not be loaded.';
 
 /** A failure's readable text, never its request (which holds the session header). */
 function reason(failure: unknown): string {
@@ -36,6 +39,7 @@ export class ListRoomPage {
   private readonly userService = inject(UserService);
   private readonly modalController = inject(ModalController);
   private readonly router = inject(Router);
+  private readonly toastController = inject(ToastController);
 
   readonly SERVER_URL = SERVER_URL;
   userId: number | null = null;
@@ -48,6 +52,8 @@ export class ListRoomPage {
   currenUserRoomId: RoomRecord | null = null;
   /** The search text. */
   roomId: string | null = '';
+  /** Why the last room load failed; "" after a load that worked. */
+  loadError = '';
 
   async ionViewWillEnter(): Promise<void> {
     const payload = await this.storageService.decodeToken();
@@ -71,10 +77,12 @@ export class ListRoomPage {
   loadRooms(): void {
     this.roomService.findRoomsWithParticipants().subscribe({
       next: (res) => {
+        this.loadError = '';
         this.listRoom = res.data ?? [];
         this.listRoomFiltered = this.listRoom;
       },
-      error: ignore,
+      // The cards of the last load stay; the line says they may be stale.
+      error: (err: unknown) => (this.loadError = failureMessage(err, ROOMS_LOAD_FAILED)),
     });
   }
 
@@ -95,7 +103,10 @@ export class ListRoomPage {
         if (res.status === 'banned') void this.showBanNotice(res.banUntil ?? '');
         else void this.router.navigate(['/chatRoom', String(room.roomId)]);
       },
-      error: (err: unknown) => console.error('Error checking ban status:', reason(err)),
+      error: (err: unknown) => {
+        console.error('Error checking ban status:', reason(err));
+        void presentFailure(this.toastController, err, 'The room could not be opened.');
+      },
     });
   }
 
@@ -107,7 +118,10 @@ export class ListRoomPage {
     }
     this.roomService.findRoomByRoomId(text).subscribe({
       next: (res) => (this.listRoomFiltered = res.data ? [res.data] : []),
-      error: (err: unknown) => console.error('Error finding room:', reason(err)),
+      error: (err: unknown) => {
+        console.error('Error finding room:', reason(err));
+        void presentFailure(this.toastController, err, 'The room could not be found.');
+      },
     });
   }
 

@@ -13,6 +13,7 @@ import { BgRoomRecord, RoomBanRecord, RoomRecord } from '../room-record.model';
 import { FakeRoomSocketService } from '../room-socket.service.fake';
 import { RoomUser } from '../room.model';
 import { RoomprofilePage } from './roomprofile.page';
+import { LoadErrorComponent } from '../../shared/load-error/load-error.component';
 
 // A field the sheet knows nothing of must still go back with every save.
 const ROOM: RoomRecord & { extra: string } = {
@@ -90,7 +91,7 @@ describe('RoomprofilePage', () => {
     await store.set(SESSION_KEY, tokenWithPayload('{"id":1}'));
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot(), FormsModule],
-      declarations: [RoomprofilePage],
+      declarations: [RoomprofilePage, LoadErrorComponent],
       providers: [
         ...provideRestTesting(store),
         { provide: ModalController, useValue: { dismiss } },
@@ -213,7 +214,7 @@ describe('RoomprofilePage', () => {
       );
     });
 
-    it('leaves a part empty when its load fails, and keeps the others', async () => {
+    it('leaves a part empty when its load fails, keeps the others, says so and loads again', async () => {
       fixture.detectChanges();
       (await request('/rooms/findRoomByRoomId/100201')).flush(
         { message: 'down' },
@@ -230,6 +231,15 @@ describe('RoomprofilePage', () => {
       expect(text('.room-title')).toBe('');
       expect(page.blockedUsers).toEqual([]);
       expect(page.listBgRoom).toHaveLength(3);
+      expect(text('.load-error-text')).toBe('down');
+      el().querySelector<HTMLElement>('app-load-error ion-button.retry')?.click();
+      (await request('/rooms/findRoomByRoomId/100201')).flush({ data: ROOM });
+      (await request('/users/getLeaders/1')).flush({ data: BACK_LEADERS });
+      (await request('/rooms/listBannedUsers/1')).flush({ data: [] });
+      (await request('/rooms/bgRoom')).flush({ data: BGS });
+      fixture.detectChanges();
+      expect(el().querySelector('.load-error')).toBeNull();
+      expect(text('.room-title')).toBe(ROOM.title);
     });
   });
 

@@ -10,6 +10,8 @@ import { BgRoomRecord, RoomBanRecord, RoomRecord } from '../room-record.model';
 import { RoomService } from '../room.service';
 import { RoomSocketService } from '../room-socket.service';
 import { RoomUser } from '../room.model';
+import { TEXT_LIMITS } from '../../shared/text-limits';
+import { failureMessage } from '../../shared/failure-text';
 
 /** What the sheet uses of the room client. */
 export type RoomClient = Pick<RoomSocketService, 'emit' | 'getSocket'>;
@@ -37,6 +39,10 @@ export const managedRole = (role: string | undefined | null): boolean =>
   standalone: false,
 })
 export class RoomprofilePage implements OnInit, OnDestroy {
+  // Read when drawn: a field initializer can run before the shared chunk is ready in tests.
+  get maxTitleLength() {
+    return TEXT_LIMITS.roomTitle;
+  }
   private readonly roomService = inject(RoomService);
   private readonly userService = inject(UserService);
   private readonly modalCtrl = inject(ModalController);
@@ -59,6 +65,8 @@ export class RoomprofilePage implements OnInit, OnDestroy {
   backLeaders: RoomLeaderRecord[] | null = null;
   listBgRoom: BgRoomRecord[] | null = null;
   selectedImage: File | null = null;
+  /** Why a load failed; "" while none has. */
+  loadError = '';
   readonly saving = new InFlight();
   /** An edit made while a save ran. */
   private saveAgain = false;
@@ -71,12 +79,24 @@ export class RoomprofilePage implements OnInit, OnDestroy {
   private readonly onRoleChanged = () => this.getLeaders();
 
   ngOnInit(): void {
+    this.loadAll();
+    this.channel = this.socket?.getSocket() ?? null;
+    this.channel?.on('role-changed', this.onRoleChanged);
+  }
+
+  /** The four loads: on opening, and again on "Retry". */
+  loadAll(): void {
+    this.loadError = '';
     this.getRoomInfo();
     this.getLeaders();
     this.getListBanned();
     this.getBgRoom();
-    this.channel = this.socket?.getSocket() ?? null;
-    this.channel?.on('role-changed', this.onRoleChanged);
+  }
+
+  /** A part left empty by a failed load would look like a room without bans or leaders. */
+  private loadFailed(what: string, err: unknown): void {
+    console.error(what);
+    this.loadError ||= failureMessage(err, 'The room settings could not all be loaded.');
   }
 
   ngOnDestroy(): void {
@@ -89,7 +109,7 @@ export class RoomprofilePage implements OnInit, OnDestroy {
     if (this.roomId === '' || this.roomId === null || this.roomId === undefined) return;
     this.roomService.findRoomByRoomId(this.roomId).subscribe({
       next: (answer) => (this.room = answer?.data ?? {}),
-      error: () => console.error('The room could not be loaded'),
+      error: (err: unknown) => this.loadFailed('The room could not be loaded', err),
     });
   }
 
@@ -97,7 +117,7 @@ export class RoomprofilePage implements OnInit, OnDestroy {
     if (!this.hasId()) return;
     this.userService.getLeaders(this.id).subscribe({
       next: (answer) => (this.backLeaders = answer?.data ?? null),
-      error: () => console.error('The leaders could not be loaded'),
+      error: (err: unknown) => this.loadFailed('The leaders could not be loaded', err),
     });
   }
 
@@ -105,14 +125,14 @@ export class RoomprofilePage implements OnInit, OnDestroy {
     if (!this.hasId()) return;
     this.roomService.listBannedUsers(this.id).subscribe({
       next: (answer) => (this.blockedUsers = answer?.data ?? []),
-      error: () => console.error('The ban list could not be loaded'),
+      error: (err: unknown) => this.loadFailed('The ban list could not be loaded', err),
     });
   }
 
   getBgRoom(): void {
     this.roomService.getBgRooms().subscribe({
       next: (answer) => (this.listBgRoom = answer?.data ?? null),
-      error: () => console.error('The background pictures could not be loaded'),
+      error: (err: unknown) => this.loadFailed('The background pictures could not be loaded', err),
     });
   }
 

@@ -10,6 +10,7 @@ import { UserRecord } from '../../shell/user.model';
 import { KickoutModalPage } from '../kickout-modal/kickout-modal.page';
 import { FakeRoomSocket } from '../room-event-socket.fake';
 import { UserProfileModalPage } from './user-profile-modal.page';
+import { LoadErrorComponent } from '../../shared/load-error/load-error.component';
 
 const ME = 1;
 
@@ -58,7 +59,7 @@ describe('UserProfileModalPage', () => {
     await store.set(SESSION_KEY, tokenWithPayload(`{"id":${ME}}`));
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot()],
-      declarations: [UserProfileModalPage],
+      declarations: [UserProfileModalPage, LoadErrorComponent],
       providers: [
         ...provideRestTesting(store),
         { provide: ModalController, useValue: modalCtrl },
@@ -146,14 +147,20 @@ describe('UserProfileModalPage', () => {
       expect(shown('.mail')).toBe(false);
     });
 
-    it('stays empty when the user cannot be loaded', async () => {
+    it('says so when the user cannot be loaded, shows no card, and Retry loads it', async () => {
       fixture.detectChanges();
       (await request('/users/4')).flush(
         { message: 'No such user' },
         { status: 404, statusText: '' },
       );
       fixture.detectChanges();
-      expect(el().querySelector('.panel')?.children.length).toBe(0);
+      expect(shown('.card')).toBe(false);
+      expect(text('.load-error-text')).toBe('No such user');
+      click('app-load-error ion-button.retry');
+      (await request('/users/4')).flush({ data: dan() });
+      fixture.detectChanges();
+      expect(shown('.load-error')).toBe(false);
+      expect(shown('.card')).toBe(true);
     });
   });
 
@@ -279,7 +286,7 @@ describe('UserProfileModalPage', () => {
       expect(modalCtrl.create).toHaveBeenCalledWith({
         component: KickoutModalPage,
         componentProps: { userId: 4, roomId: 1, parentModal: modalCtrl },
-        cssClass: 'half-screen-modal',
+        cssClass: ['half-screen-modal', 'kickout-sheet'],
         backdropDismiss: true,
       });
       expect(sheet.present).toHaveBeenCalled();

@@ -7,6 +7,7 @@ import { UserService } from '../../shell/user.service';
 import { BanData, KickoutModalPage } from '../kickout-modal/kickout-modal.page';
 import { checkRank } from '../room-rank';
 import { RoomEventSocket } from '../room-event-socket';
+import { failureMessage } from '../../shared/failure-text';
 
 export const AVATAR_FALLBACK = 'assets/images/default-avatar.png';
 
@@ -39,16 +40,26 @@ export class UserProfileModalPage implements OnInit {
   @Input() mute = false;
 
   user: UserRecord | null = null;
+  loadError = '';
   /** The rank test of the two roles, which gates mute, unseat and ban. */
   canModerate = false;
 
   ngOnInit(): void {
     // The roles do not change while the sheet is open: tested once, so its refusal is logged once.
     this.canModerate = checkRank(this.userRole, this.targetRole);
+    this.loadUser();
+  }
+
+  /** Until the user has come the panel is empty: a failure says so rather than stay blank. */
+  loadUser(): void {
     if (this.id === null || this.id === undefined) return;
+    this.loadError = '';
     this.userService.getUser(this.id).subscribe({
       next: (answer) => (this.user = answer?.data ?? null),
-      error: () => console.error('The user could not be loaded'),
+      error: (err: unknown) => {
+        console.error('The user could not be loaded');
+        this.loadError = failureMessage(err, 'This profile could not be loaded.');
+      },
     });
   }
 
@@ -120,7 +131,7 @@ export class UserProfileModalPage implements OnInit {
     const sheet = await this.modalCtrl.create({
       component: KickoutModalPage,
       componentProps: { userId: this.id, roomId: this.roomId, parentModal: this.modalCtrl },
-      cssClass: 'half-screen-modal',
+      cssClass: ['half-screen-modal', 'kickout-sheet'],
       backdropDismiss: true,
     });
     await sheet.present();

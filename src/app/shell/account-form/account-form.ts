@@ -1,4 +1,5 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { TEXT_LIMITS } from '../../shared/text-limits';
 
 /** What the file chooser offers: documents, sound and video as well as pictures. */
 export const ACCEPTED_FILES = '.xlsx,.xls,image/*,.doc,audio/*,.docx,video/*,.ppt,.pptx,.txt,.pdf';
@@ -34,9 +35,9 @@ export function accountForm(mode: 'register' | 'edit'): AccountForm {
     password: register
       ? text(Validators.required, Validators.minLength(6))
       : text(Validators.minLength(6)),
-    userName: text(Validators.required),
-    title: text(),
-    aboutMe: text(),
+    userName: text(Validators.required, Validators.maxLength(TEXT_LIMITS.userName)),
+    title: text(Validators.maxLength(TEXT_LIMITS.title)),
+    aboutMe: text(Validators.maxLength(TEXT_LIMITS.aboutMe)),
     avatar: new FormControl<Avatar>('', { nonNullable: true }),
     birthDate: register ? text(Validators.required) : text(),
     level: new FormControl(0, { nonNullable: true }),

@@ -57,7 +57,7 @@ describe('EditProfilePage', () => {
   const button = () => el().querySelector<HTMLIonButtonElement>('ion-button.submit');
   const fileInput = () => el().querySelector<HTMLInputElement>('input[type=file]')!;
   const texts = () =>
-    Array.from(el().querySelectorAll('.error-text')).map((e) => e.textContent?.trim());
+    Array.from(el().querySelectorAll('p.error-text')).map((e) => e.textContent?.trim());
 
   async function enter(record: object = stored) {
     await page().ionViewWillEnter();
@@ -131,6 +131,9 @@ describe('EditProfilePage', () => {
     await enter();
     chooseFiles(fileInput(), [pictureFile('new.png')]);
     f.detectChanges();
+    // The choice is forgotten a moment later, so that the same file chosen again counts.
+    expect(fileInput().value).toContain('new.png');
+    await vi.waitFor(() => expect(fileInput().value).toBe(''));
     let sent = await update();
     expect(sent.file).toBe('file new.png');
     expect(sent.user.avatar).toBe('');
@@ -139,6 +142,7 @@ describe('EditProfilePage', () => {
 
     chooseFiles(fileInput(), [pictureFile('other.png')]);
     f.detectChanges();
+    expect(fileInput().value).toContain('other.png');
     el().querySelector<HTMLButtonElement>('.tile .remove')?.click();
     expect(fileInput().value).toBe('');
     sent = await update();

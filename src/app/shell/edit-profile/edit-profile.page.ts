@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, Component, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, LoadingController } from '@ionic/angular';
+import { failureMessage } from '../../shared/failure-text';
 import { firstValueFrom } from 'rxjs';
 import { InFlight } from '../../shared/in-flight';
 import { FileDropzoneComponent } from '../../shared/file-dropzone/file-dropzone.component';
@@ -32,15 +33,22 @@ export class EditProfilePage {
   readonly credentials = accountForm('edit');
   readonly saving = new InFlight();
   userId: number | '' = '';
+  /** Why the record did not load; "" once it has. The form then is not the stored profile. */
+  loadError = '';
 
   /** Every visit shows the record as stored: unsaved edits and a chosen picture are dropped. */
   async ionViewWillEnter(): Promise<void> {
     const payload = await this.storageService.decodeToken();
     if (!payload) return;
     this.userId = payload.id;
+    this.loadError = '';
     this.userService.getUser(this.userId).subscribe({
       next: (res) => this.fill(res.data),
-      error: (err: unknown) => console.error('The profile could not be loaded:', err),
+      error: (err: unknown) => {
+        console.error('The profile could not be loaded:', failureMessage(err));
+        this.loadError = failureMessage(err, 'Your profile could not be loaded.');
+        this.cdr.markForCheck();
+      },
     });
   }
 

@@ -34,7 +34,7 @@ describe('RegisterPage', () => {
 
   const el = () => f.nativeElement as HTMLElement;
   const texts = () =>
-    Array.from(el().querySelectorAll('.error-text')).map((e) => e.textContent?.trim());
+    Array.from(el().querySelectorAll('p.error-text')).map((e) => e.textContent?.trim());
   const button = () => el().querySelector<HTMLIonButtonElement>('ion-button.submit');
   const fileInput = () => el().querySelector<HTMLInputElement>('input[type=file]')!;
   const tileNames = () =>

@@ -6,6 +6,7 @@ import { InFlight } from '../../shared/in-flight';
 import { FileDropzoneComponent } from '../../shared/file-dropzone/file-dropzone.component';
 import { apiError } from '../../shell/api.model';
 import { ImageService } from '../image.service';
+import { TEXT_LIMITS } from '../../shared/text-limits';
 
 export const ACCEPTED_FILES = '.xlsx,.xls,image/*,.doc,audio/*,.docx,video/*,.ppt,.pptx,.txt,.pdf';
 
@@ -17,6 +18,10 @@ export const ACCEPTED_FILES = '.xlsx,.xls,image/*,.doc,audio/*,.docx,video/*,.pp
   standalone: false,
 })
 export class AddImagePage {
+  // Read when drawn: a field initializer can run before the shared chunk is ready in tests.
+  get maxLength() {
+    return TEXT_LIMITS.caption;
+  }
   private readonly imageService = inject(ImageService);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);

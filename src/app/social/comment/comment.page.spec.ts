@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { SERVER_URL } from '../../../environments/environment';
+import { FakeToasts } from '../../shared/testing/toasts.fake';
 import { SESSION_KEY } from '../../shell/storage.service';
 import { MemoryStorage, tokenWithPayload } from '../../shell/testing/memory-storage';
 import { provideRestTesting } from '../../shell/testing/rest-testing';
@@ -69,6 +70,7 @@ describe('CommentPage', () => {
   let store: MemoryStorage;
   /** The role the next delete confirmation closes with. */
   let confirmRole: string;
+  let toasts: FakeToasts;
   const create = vi.fn();
   const present = vi.fn();
   const dismiss = vi.fn();
@@ -77,6 +79,7 @@ describe('CommentPage', () => {
     store = new MemoryStorage();
     await store.set(SESSION_KEY, tokenWithPayload(`{"id":${ME}}`));
     confirmRole = 'confirm';
+    toasts = new FakeToasts();
     create.mockReset().mockImplementation(async () => ({
       present,
       onWillDismiss: async () => ({ data: undefined, role: confirmRole }),
@@ -89,6 +92,7 @@ describe('CommentPage', () => {
       providers: [
         ...provideRestTesting(store),
         { provide: ModalController, useValue: { create, dismiss } },
+        toasts.provider(),
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -243,17 +247,28 @@ describe('CommentPage', () => {
       expect('parentId' in (await send())).toBe(false);
     });
 
-    it('a failed send keeps the typed text and the reply mode', async () => {
+    it('a refused send says why and keeps the typed text and the reply mode', async () => {
       tap(entry('Nice light')?.querySelector('.reply-link'));
       page.message = 'lost?';
       tap(el().querySelector('.send'));
       (await request('/comments/sendComment', 'POST')).flush(
-        { message: 'boom' },
-        { status: 500, statusText: 'Server Error' },
+        { message: 'A comment is at most 2000 characters' },
+        { status: 400, statusText: 'Bad Request' },
       );
       fixture.detectChanges();
       expect(page.message).toBe('lost?');
       expect(el().querySelector('.replying')?.textContent).toBe('Replying to Bob ');
+      await vi.waitFor(() =>
+        expect(toasts.texts).toEqual([['A comment is at most 2000 characters', 'danger']]),
+      );
+    });
+
+    it('the box stops at 2000 characters and counts them near the end', () => {
+      const box = el().querySelector('ion-input.message') as HTMLIonInputElement;
+      expect([box.maxlength, box.counter]).toEqual([2000, false]);
+      page.message = 'x'.repeat(1700);
+      fixture.detectChanges();
+      expect(box.counter).toBe(true);
     });
   });
 

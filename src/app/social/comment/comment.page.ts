@@ -1,6 +1,8 @@
 import { Component, Input, OnInit, inject, viewChild } from '@angular/core';
-import { IonContent, ModalController } from '@ionic/angular';
+import { IonContent, ModalController, ToastController } from '@ionic/angular';
 import { SERVER_URL } from '../../../environments/environment';
+import { failureMessage, presentFailure } from '../../shared/failure-text';
+import { TEXT_LIMITS, nearLimit } from '../../shared/text-limits';
 import { InFlight } from '../../shared/in-flight';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
@@ -9,6 +11,7 @@ import { DeleteModalPage } from '../delete-modal/delete-modal.page';
 import { CommentRecord, CommentType, newComment } from '../social.model';
 
 export const NO_AVATAR = 'assets/images/stories/small/pic2.jpg';
+export const COMMENTS_LOAD_FAILED = 'The comments could not be loaded.';
 
 /** A failure's readable text, never its request (which holds the session header). */
 function reason(failure: unknown): string {
@@ -31,6 +34,7 @@ export class CommentPage implements OnInit {
   private readonly storageService = inject(StorageService);
   private readonly commentService = inject(CommentService);
   private readonly modalController = inject(ModalController);
+  private readonly toastController = inject(ToastController);
   private readonly content = viewChild(IonContent);
 
   @Input() entityId = 0;
@@ -44,6 +48,12 @@ export class CommentPage implements OnInit {
   message = '';
   replyingTo = '';
   parentId: number | null = null;
+  /** Why the last load failed; "" after one that worked. */
+  loadError = '';
+  // Read when drawn: a field initializer can run before the shared chunk is ready in tests.
+  get maxLength() {
+    return TEXT_LIMITS.comment;
+  }
   readonly sending = new InFlight();
 
   // The opener makes a new sheet for every opening, so this is once per opening.
@@ -57,10 +67,14 @@ export class CommentPage implements OnInit {
   loadComments(then?: () => void): void {
     this.commentService.getCommentByType(this.entityId, this.type).subscribe({
       next: (res) => {
+        this.loadError = '';
         this.listComment = res.data ?? [];
         then?.();
       },
-      error: (err: unknown) => console.error('Error loading comments:', reason(err)),
+      error: (err: unknown) => {
+        console.error('Error loading comments:', reason(err));
+        this.loadError = failureMessage(err, COMMENTS_LOAD_FAILED);
+      },
     });
   }
 
@@ -103,8 +117,16 @@ export class CommentPage implements OnInit {
         // A top-level comment lands at the end of the list: bring it into view.
         this.loadComments(comment.parentId === undefined ? () => this.scrollToEnd() : undefined);
       },
-      error: (err: unknown) => console.error('Error sending comment:', reason(err)),
+      // The text stays in the box for another try.
+      error: (err: unknown) => {
+        console.error('Error sending comment:', reason(err));
+        void presentFailure(this.toastController, err, 'The comment was not sent.');
+      },
     });
+  }
+
+  get nearLimit(): boolean {
+    return nearLimit(this.message, this.maxLength);
   }
 
   replyToComment(comment: CommentRecord): void {
@@ -143,7 +165,10 @@ export class CommentPage implements OnInit {
     if (!(await this.confirmDeletion()) || comment.id === undefined) return;
     this.commentService.deleteComment(comment.id).subscribe({
       next: () => (this.listComment = this.listComment.filter((c) => c !== comment)),
-      error: (err: unknown) => console.error('Error deleting comment:', reason(err)),
+      error: (err: unknown) => {
+        console.error('Error deleting comment:', reason(err));
+        void presentFailure(this.toastController, err, 'The comment was not deleted.');
+      },
     });
   }
 
@@ -151,7 +176,10 @@ export class CommentPage implements OnInit {
     if (!(await this.confirmDeletion()) || reply.id === undefined) return;
     this.commentService.deleteComment(reply.id).subscribe({
       next: () => (comment.replies = (comment.replies ?? []).filter((r) => r !== reply)),
-      error: (err: unknown) => console.error('Error deleting reply:', reason(err)),
+      error: (err: unknown) => {
+        console.error('Error deleting reply:', reason(err));
+        void presentFailure(this.toastController, err, 'The reply was not deleted.');
+      },
     });
   }
 

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { SERVER_URL } from '../../../environments/environment';
+import { FakeToasts } from '../../shared/testing/toasts.fake';
 import { chooseFiles, pictureFile } from '../../shell/testing/choose-files';
 import { provideRestTesting } from '../../shell/testing/rest-testing';
 import { CreatePostPageModule } from './create-post.module';
@@ -11,12 +12,16 @@ import { CreatePostPage } from './create-post.page';
 describe('CreatePostPage', () => {
   let fixture: ComponentFixture<CreatePostPage>;
   let http: HttpTestingController;
+  let toasts: FakeToasts;
+  let log: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
+    toasts = new FakeToasts();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot(), CreatePostPageModule],
-      providers: [...provideRestTesting(), provideRouter([])],
+      providers: [...provideRestTesting(), provideRouter([]), toasts.provider()],
     });
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(CreatePostPage);
@@ -83,13 +88,25 @@ describe('CreatePostPage', () => {
       ['file', 'clip.mp4', 'video/mp4'],
       ['title', 'Holiday'],
     ]);
-    // A failure shows nothing and keeps what was composed.
+    // A refusal says why and keeps what was composed; a success says so and logs the answer.
     first.req.flush({ message: 'Too large' }, { status: 413, statusText: 'Payload Too Large' });
     fixture.detectChanges();
     expect(fixture.componentInstance.text).toBe('Holiday');
     const second = await post();
     expect(second.parts).toEqual(first.parts);
-    second.req.flush({});
+    second.req.flush({ data: { id: 9 } });
+    await vi.waitFor(() =>
+      expect(toasts.texts).toEqual([
+        ['Too large', 'danger'],
+        ['Post created.', 'success'],
+      ]),
+    );
+    expect(log).toHaveBeenCalledWith('Post created:', { data: { id: 9 } });
+  });
+
+  it('stops the text at the length the server takes, and counts it', () => {
+    const box = el().querySelector('ion-textarea') as HTMLIonTextareaElement;
+    expect([box.maxlength, box.counter]).toEqual([2000, true]);
   });
 
   it('" Friends " opens the audience panel, whose close control shuts it', () => {

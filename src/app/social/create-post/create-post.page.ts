@@ -1,7 +1,12 @@
 import { Component, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import { presentFailure, presentNotice } from '../../shared/failure-text';
+import { TEXT_LIMITS } from '../../shared/text-limits';
 import { InFlight } from '../../shared/in-flight';
 import { apiError } from '../../shell/api.model';
 import { PostService } from '../post.service';
+
+export const POST_CREATED = 'Post created.';
 
 /** Composes a post of a text and one picture or video, sent as one multipart request. */
 @Component({
@@ -12,6 +17,11 @@ import { PostService } from '../post.service';
 })
 export class CreatePostPage {
   private readonly postService = inject(PostService);
+  private readonly toastController = inject(ToastController);
+  // Read when drawn: a field initializer can run before the shared chunk is ready in tests.
+  get maxLength() {
+    return TEXT_LIMITS.postTitle;
+  }
 
   text = '';
   file: File | null = null;
@@ -35,7 +45,14 @@ export class CreatePostPage {
     form.append('title', this.text);
     // The screen stays as it is either way: the user may post the same again.
     void this.posting.run(this.postService.createPost(form), {
-      error: (err: unknown) => console.error('Error creating post:', apiError(err).message ?? ''),
+      next: (answer) => {
+        console.log('Post created:', answer);
+        void presentNotice(this.toastController, POST_CREATED);
+      },
+      error: (err: unknown) => {
+        console.error('Error creating post:', apiError(err).message ?? '');
+        void presentFailure(this.toastController, err, 'The post was not created.');
+      },
     });
   }
 }

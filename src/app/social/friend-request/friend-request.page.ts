@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
+import { failureMessage } from '../../shared/failure-text';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { UserSummary } from '../../shell/user.model';
@@ -30,6 +31,8 @@ export class FriendRequestPage {
     () => this.loadRequests(),
   );
   private loads = new Subscription();
+  /** Why a load of the last entry failed; "" while none has. */
+  loadError = '';
 
   async ionViewWillEnter(): Promise<void> {
     const payload = await this.storageService.decodeToken();
@@ -45,11 +48,14 @@ export class FriendRequestPage {
 
   loadRequests(): void {
     if (this.userId === null) return;
+    this.loadError = '';
     this.loads.add(
       this.userService.getRequestFollow(this.userId).subscribe({
         next: (res) => (this.listUsers = res.data),
-        error: (failure: unknown) =>
-          console.error('Loading the follow requests failed:', apiError(failure).message),
+        error: (failure: unknown) => {
+          console.error('Loading the follow requests failed:', apiError(failure).message);
+          this.loadError ||= failureMessage(failure, 'The follow requests could not be loaded.');
+        },
       }),
     );
   }

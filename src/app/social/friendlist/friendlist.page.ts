@@ -11,6 +11,7 @@ import { Subscription } from 'rxjs';
 import Swiper from 'swiper';
 import { Scrollbar } from 'swiper/modules';
 import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
+import { failureMessage } from '../../shared/failure-text';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { UserRecord, UserSummary } from '../../shell/user.model';
@@ -48,17 +49,22 @@ export class FriendlistPage implements OnDestroy {
     () => this.loadCurrentUser(this.currentUser?.id),
   );
   private loads = new Subscription();
+  /** Why a load of the last entry failed; "" while none has. */
+  loadError = '';
 
   async ionViewWillEnter(): Promise<void> {
     this.userId = this.route.snapshot.paramMap.get('id') ?? '';
+    this.loadError = '';
     this.loads.add(
       this.userService.getUser(this.userId).subscribe({
         next: (res) => {
           this.user = res.data;
           this.setupCarousel();
         },
-        error: (failure: unknown) =>
-          console.error('Loading the user failed:', apiError(failure).message),
+        error: (failure: unknown) => {
+          console.error('Loading the user failed:', apiError(failure).message);
+          this.loadError ||= failureMessage(failure, 'The lists could not be loaded.');
+        },
       }),
     );
     const payload = await this.storageService.decodeToken();
@@ -81,8 +87,10 @@ export class FriendlistPage implements OnDestroy {
     this.loads.add(
       this.userService.getUser(id).subscribe({
         next: (res) => (this.currentUser = res.data),
-        error: (failure: unknown) =>
-          console.error('Loading the current user failed:', apiError(failure).message),
+        error: (failure: unknown) => {
+          console.error('Loading the current user failed:', apiError(failure).message);
+          this.loadError ||= failureMessage(failure, 'The lists could not be loaded.');
+        },
       }),
     );
   }

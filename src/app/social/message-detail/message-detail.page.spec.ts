@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { IonContent, IonicModule, ModalController } from '@ionic/angular';
 import { SERVER_URL } from '../../../environments/environment';
+import { FakeToasts } from '../../shared/testing/toasts.fake';
 import { SESSION_KEY } from '../../shell/storage.service';
 import { chooseFiles } from '../../shell/testing/choose-files';
 import { MemoryStorage, tokenWithPayload } from '../../shell/testing/memory-storage';
@@ -11,7 +12,7 @@ import { newUserRecord } from '../../shell/user.model';
 import { DeleteModalPage } from '../delete-modal/delete-modal.page';
 import { DirectMessageRecord } from '../social.model';
 import { MessageDetailPageModule } from './message-detail.module';
-import { MessageDetailPage, POLL_MS } from './message-detail.page';
+import { MessageDetailPage } from './message-detail.page';
 
 const ME = 1;
 const BOB = 2;
@@ -41,11 +42,15 @@ const answer = (newestFirst: DirectMessageRecord[], isFollowing: boolean | null 
   ...(isFollowing === null ? {} : { isFollowing }),
 });
 
+/** The poll's period, as the screen's behaviour states it. */
+const POLL_MS = 7000;
+
 describe('MessageDetailPage', () => {
   let fixture: ComponentFixture<MessageDetailPage>;
   let page: MessageDetailPage;
   let http: HttpTestingController;
   let confirmRole: string | undefined;
+  let toasts: FakeToasts;
   const create = vi.fn();
 
   beforeEach(async () => {
@@ -53,6 +58,7 @@ describe('MessageDetailPage', () => {
     const store = new MemoryStorage();
     await store.set(SESSION_KEY, tokenWithPayload(`{"id":${ME}}`));
     confirmRole = 'confirm';
+    toasts = new FakeToasts();
     create.mockReset().mockImplementation(async () => ({
       present: async () => undefined,
       onDidDismiss: async () => ({ role: confirmRole }),
@@ -63,6 +69,7 @@ describe('MessageDetailPage', () => {
         ...provideRestTesting(store),
         provideRouter([]),
         { provide: ModalController, useValue: { create } },
+        toasts.provider(),
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap({ id: String(CONV) }) } },
@@ -163,7 +170,16 @@ describe('MessageDetailPage', () => {
     await answerFetch(answer([]));
   });
 
-  it('a failed fetch keeps what is held, and the timer keeps running', async () => {
+  it('starts no timer when left before the session was read', async () => {
+    const entering = page.ionViewWillEnter();
+    page.ionViewWillLeave();
+    await entering;
+    await settle(3 * POLL_MS);
+    http.expectNone(HISTORY);
+    expect(page.intervalSubscription).toBeNull();
+  });
+
+  it('a failed fetch keeps what is held and says so; the timer and Retry try again', async () => {
     await enter();
     (await settle(POLL_MS), http.expectOne(HISTORY)).flush(
       { message: 'down' },
@@ -171,15 +187,25 @@ describe('MessageDetailPage', () => {
     );
     await settle();
     expect(shown()).toEqual(['<m1', '>m2', '<m3']);
+    expect(el().querySelector('.load-error-text')?.textContent).toBe('down');
+    (el().querySelector('app-load-error ion-button.retry') as HTMLElement).click();
+    (await history()).flush(null, { status: 0, statusText: 'Unknown Error' });
+    await settle();
+    expect(el().querySelector('.load-error-text')?.textContent).toBe(
+      'No connection to the server. Please try again.',
+    );
     await settle(POLL_MS);
     await answerFetch(answer([]));
+    expect(el().querySelector('app-load-error .load-error')).toBeNull();
   });
 
   it('marks the other person’s unseen messages at each fetch until the server lists me', async () => {
     const unseen = msg(5, BOB, { seen: [{ id: BOB }] });
     const mine = msg(6, ME, { seen: [{ id: ME }] });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await page.ionViewWillEnter();
     await answerFetch(answer([mine, unseen]), [5]);
+    expect(log).toHaveBeenCalledWith('Message seen:', {});
     await settle(POLL_MS);
     // A failed mark is simply asked again next time.
     (await history()).flush(answer([mine, unseen]));
@@ -264,9 +290,11 @@ describe('MessageDetailPage', () => {
     expect(el().querySelector('.sending')?.textContent).toBe(' Sending file... ');
     first.flush({ message: 'too big' }, { status: 400, statusText: 'Bad Request' });
     await settle();
-    // A failure keeps the file and the notice.
+    fixture.detectChanges();
+    // A refusal keeps the file for another try, says why, and no longer says "Sending".
     expect(page.message.fileType).toBe('application');
-    expect(el().querySelector('.sending')).not.toBeNull();
+    expect(el().querySelector('.sending')).toBeNull();
+    expect(toasts.texts).toEqual([['too big', 'danger']]);
     (await send()).flush({
       data: msg(8, ME, { body: '', file: 'data:x', fileType: 'application' }),
     });

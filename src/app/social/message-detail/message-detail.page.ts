@@ -1,8 +1,10 @@
 import { Component, inject, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, ModalController } from '@ionic/angular';
+import { IonContent, ModalController, ToastController } from '@ionic/angular';
 import { interval, Subscription } from 'rxjs';
 import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
+import { failureMessage, presentFailure } from '../../shared/failure-text';
+import { TEXT_LIMITS, nearLimit } from '../../shared/text-limits';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { DeleteModalPage } from '../delete-modal/delete-modal.page';
@@ -12,6 +14,7 @@ import { InFlight } from '../../shared/in-flight';
 
 /** There is no push channel for direct messages: the screen asks this often while visible. */
 export const POLL_MS = 7000;
+export const CONVERSATION_LOAD_FAILED = 'The conversation could not be loaded.';
 
 interface HeldConversation {
   users: ConversationUser[];
@@ -30,6 +33,7 @@ export class MessageDetailPage {
   private readonly storageService = inject(StorageService);
   private readonly modalController = inject(ModalController);
   private readonly route = inject(ActivatedRoute);
+  private readonly toastController = inject(ToastController);
   private readonly content = viewChild(IonContent);
   get SERVER_URL(): string {
     return MEDIA_BASE;
@@ -47,12 +51,21 @@ export class MessageDetailPage {
   intervalSubscription: Subscription | null = null;
   /** The picture shown full screen, if any. */
   viewedImage: string | null = null;
+  /** Why the last fetch failed; "" after one that worked. */
+  loadError = '';
+  // Read when drawn: a field initializer can run before the shared chunk is ready in tests.
+  get maxMessageLength() {
+    return TEXT_LIMITS.message;
+  }
+  /** Bumped on every entry and leave: a session read that ends after leaving starts no timer. */
+  private visit = 0;
 
   async ionViewWillEnter(): Promise<void> {
+    const visit = ++this.visit;
     const id = this.route.snapshot.paramMap.get('id') ?? '';
     this.conversationId = /^\d+$/.test(id) ? Number.parseInt(id, 10) : null;
     const payload = await this.storageService.decodeToken();
-    if (!payload || this.conversationId === null) return;
+    if (!payload || this.conversationId === null || visit !== this.visit) return;
     this.userId = payload.id;
     this.stopPolling();
     this.checkForNewMessages();
@@ -60,6 +73,7 @@ export class MessageDetailPage {
   }
 
   ionViewWillLeave(): void {
+    this.visit++;
     this.stopPolling();
   }
 
@@ -68,6 +82,7 @@ export class MessageDetailPage {
     const me = this.userId;
     this.messageService.getLastMessage(this.conversationId).subscribe({
       next: (res) => {
+        this.loadError = '';
         this.isFollowing = res.isFollowing === true;
         const fetched = [...(res.data?.messages ?? [])].reverse();
         if (this.conversation?.messages) {
@@ -79,12 +94,18 @@ export class MessageDetailPage {
         for (const m of fetched) {
           if (m.id === undefined || (m.seen ?? []).some((s) => s.id === me)) continue;
           // A failure needs nothing: the next fetch reports the message unseen again.
-          this.messageService.seenMessage(m.id).subscribe({ error: () => undefined });
+          this.messageService.seenMessage(m.id).subscribe({
+            next: (answer) => console.log('Message seen:', answer),
+            error: () => undefined,
+          });
         }
         this.scrollToEnd();
       },
-      error: (failure: unknown) =>
-        console.error('Loading the conversation failed:', apiError(failure).message),
+      // What is held stays, and the timer tries again; the line says the view may be stale.
+      error: (failure: unknown) => {
+        console.error('Loading the conversation failed:', apiError(failure).message);
+        this.loadError = failureMessage(failure, CONVERSATION_LOAD_FAILED);
+      },
     });
   }
 
@@ -107,8 +128,12 @@ export class MessageDetailPage {
         m.fileType = null;
         this.sendingFile = false;
       },
-      error: (failure: unknown) =>
-        console.error('Sending the message failed:', apiError(failure).message),
+      // The text and the file stay in the footer for another try.
+      error: (failure: unknown) => {
+        console.error('Sending the message failed:', apiError(failure).message);
+        this.sendingFile = false;
+        void presentFailure(this.toastController, failure, 'The message was not sent.');
+      },
     });
   }
 
@@ -126,6 +151,10 @@ export class MessageDetailPage {
       this.message.fileType = file.type.split('/')[0];
     };
     reader.readAsDataURL(file);
+  }
+
+  nearLimit(text: string | null | undefined): boolean {
+    return nearLimit(text, TEXT_LIMITS.message);
   }
 
   clearFile(): void {
@@ -159,8 +188,10 @@ export class MessageDetailPage {
           this.conversation.messages = this.conversation.messages.filter((x) => x.id !== m.id);
         }
       },
-      error: (failure: unknown) =>
-        console.error('Deleting the message failed:', apiError(failure).message),
+      error: (failure: unknown) => {
+        console.error('Deleting the message failed:', apiError(failure).message);
+        void presentFailure(this.toastController, failure, 'The message was not deleted.');
+      },
     });
   }
 

@@ -1,13 +1,16 @@
 import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController, ToastController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
+import { failureMessage, presentFailure } from '../../shared/failure-text';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { timeAgo } from '../../shared/time-ago';
 import { SelectFriendPage } from '../select-friend/select-friend.page';
 import { MessageService } from '../message.service';
 import { ConversationRecord } from '../social.model';
+
+export const CONVERSATIONS_LOAD_FAILED = 'The conversations could not be loaded.';
 
 /** The signed-in user's direct conversations, and the way to start one with a followed user. */
 @Component({
@@ -20,12 +23,15 @@ export class MessagePage {
   private readonly messageService = inject(MessageService);
   private readonly storageService = inject(StorageService);
   private readonly modalController = inject(ModalController);
+  private readonly toastController = inject(ToastController);
   get SERVER_URL(): string {
     return MEDIA_BASE;
   }
 
   userId: number | null = null;
   conversationList: ConversationRecord[] = [];
+  /** Why the last list load failed; "" after one that worked. */
+  loadError = '';
   private loads = new Subscription();
 
   async ionViewWillEnter(): Promise<void> {
@@ -43,9 +49,14 @@ export class MessagePage {
   loadConversations(): void {
     this.loads.add(
       this.messageService.getAllConversationsWithLastMessage().subscribe({
-        next: (res) => (this.conversationList = res.data ?? []),
-        error: (failure: unknown) =>
-          console.error('Loading the conversations failed:', apiError(failure).message),
+        next: (res) => {
+          this.loadError = '';
+          this.conversationList = res.data ?? [];
+        },
+        error: (failure: unknown) => {
+          console.error('Loading the conversations failed:', apiError(failure).message);
+          this.loadError = failureMessage(failure, CONVERSATIONS_LOAD_FAILED);
+        },
       }),
     );
   }
@@ -76,8 +87,14 @@ export class MessagePage {
     if (role !== 'confirm' || data === null || data === undefined) return;
     this.messageService.getOrCreateConversation(data).subscribe({
       next: () => this.loadConversations(),
-      error: (failure: unknown) =>
-        console.error('Starting the conversation failed:', apiError(failure).message),
+      error: (failure: unknown) => {
+        console.error('Starting the conversation failed:', apiError(failure).message);
+        void presentFailure(
+          this.toastController,
+          failure,
+          'The conversation could not be started.',
+        );
+      },
     });
   }
 }

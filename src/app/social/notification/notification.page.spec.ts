@@ -2,6 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { ComponentFixture } from '@angular/core/testing';
 import { SERVER_URL } from '../../../environments/environment';
 import { AgenceRequestRecord, UserRecord } from '../../shell/user.model';
+import { FakeToasts } from '../../shared/testing/toasts.fake';
 import { NotificationPageModule } from './notification.module';
 import { NotificationPage } from './notification.page';
 import { signedInScreen } from '../../shell/testing/signed-in-screen';
@@ -25,9 +26,13 @@ const me: UserRecord = {
 describe('NotificationPage', () => {
   let fixture: ComponentFixture<NotificationPage>;
   let http: HttpTestingController;
+  let toasts: FakeToasts;
 
   beforeEach(async () => {
-    ({ fixture, http } = await signedInScreen(NotificationPage, NotificationPageModule));
+    toasts = new FakeToasts();
+    ({ fixture, http } = await signedInScreen(NotificationPage, NotificationPageModule, {
+      providers: [toasts.provider()],
+    }));
   });
 
   afterEach(() => {
@@ -130,7 +135,17 @@ describe('NotificationPage', () => {
     expect(cards().map((c) => c[0])).toEqual(['Agency requests']);
   });
 
-  it('a failed answer to an invitation reloads nothing', async () => {
+  it('a card whose role and inviter the server sends as null still shows, with no cost', async () => {
+    await fixture.componentInstance.ionViewWillEnter();
+    const orphan = { ...invitation(4, 'Admin', 500), role: null, owner: null };
+    await answerLoads(me, [orphan, invitation(7, 'Admin', 500)]);
+    expect(cards()).toEqual([
+      ['requests', 'assets/images/default-avatar.png', '2026-3-5', 'sent invitation', 'yes', 'no'],
+      expect.arrayContaining(['Admin requests', 'yes (500 diamond)']),
+    ]);
+  });
+
+  it('a refused answer to an invitation says why and reloads nothing', async () => {
     await enter();
     tap(el().querySelector('.invitation') ?? undefined, 'yes (500 diamond)');
     (await request('/users/responseAgenceRequest')).flush(
@@ -139,6 +154,25 @@ describe('NotificationPage', () => {
     );
     await draw();
     expect(cards().length).toBe(1);
+    expect(toasts.texts).toEqual([['Not enough diamonds', 'danger']]);
+  });
+
+  it.each([
+    ['a server failure', 500, { message: 'Database down' }, 'Database down'],
+    ['a failure without text', 502, null, 'The notifications could not be loaded.'],
+    ['no connection', 0, null, 'No connection to the server. Please try again.'],
+  ])('%s keeps what was shown and says so; Retry loads again', async (_, status, body, shown) => {
+    await enter();
+    await fixture.componentInstance.ionViewWillEnter();
+    (await request('/users/1')).flush({ data: me });
+    (await request('/users/getAgenceRequest')).flush(body, { status, statusText: 'Error' });
+    await draw();
+    expect(cards().length).toBe(1);
+    expect(text(el().querySelector('.load-error-text'))).toBe(shown);
+    tap(el().querySelector('app-load-error') ?? undefined, 'Retry');
+    await answerLoads(me, []);
+    expect(el().querySelector('.load-error')).toBeNull();
+    expect(cards().length).toBe(0);
   });
 
   it('lists the follow requests without the user, linked to their profiles', async () => {

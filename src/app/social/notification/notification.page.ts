@@ -1,6 +1,8 @@
 import { Component, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
 import { firstValueFrom, Subscription } from 'rxjs';
 import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
+import { failureMessage, presentFailure } from '../../shared/failure-text';
 import { InFlight } from '../../shared/in-flight';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
@@ -16,6 +18,9 @@ import { invitationDate } from './invitation-date';
 
 /** The roles whose invitation shows its price on the "yes " control. */
 const PAID_ROLES = ['Admin', 'Agency', 'Assistant', 'Collaborator'];
+const DEFAULT_AVATAR = 'assets/images/default-avatar.png';
+
+export const NOTIFICATIONS_LOAD_FAILED = 'The notifications could not be loaded.';
 
 @Component({
   selector: 'app-notification',
@@ -26,6 +31,7 @@ const PAID_ROLES = ['Admin', 'Agency', 'Assistant', 'Collaborator'];
 export class NotificationPage {
   private readonly userService = inject(UserService);
   private readonly storageService = inject(StorageService);
+  private readonly toastController = inject(ToastController);
   // Read when drawn: copied into a field initializer it came out undefined in the test bundle.
   get SERVER_URL(): string {
     return MEDIA_BASE;
@@ -35,6 +41,8 @@ export class NotificationPage {
   user: UserRecord = newUserRecord();
   userId: number | null = null;
   listAgenceRequest: AgenceRequestRecord[] = [];
+  /** Why a load of the last entry failed; "" while none has. */
+  loadError = '';
   readonly controls = new FollowControls(
     this.userService,
     () => this.user,
@@ -57,6 +65,7 @@ export class NotificationPage {
     const payload = await this.storageService.decodeToken();
     if (!payload) return;
     this.userId = payload.id;
+    this.loadError = '';
     this.loadUser();
     void this.loadInvitations();
   }
@@ -66,9 +75,10 @@ export class NotificationPage {
     return new Promise((done) =>
       this.loads.add(
         this.userService.getAgenceRequest().subscribe({
-          next: (res) => (this.listAgenceRequest = res.data),
+          next: (res) => (this.listAgenceRequest = res.data ?? []),
           error: (failure: unknown) => {
             console.error('Loading the invitations failed:', apiError(failure).message);
+            this.loadError ||= failureMessage(failure, NOTIFICATIONS_LOAD_FAILED);
             done();
           },
           complete: done,
@@ -82,8 +92,10 @@ export class NotificationPage {
     this.loads.add(
       this.userService.getUser(this.userId).subscribe({
         next: (res) => (this.user = res.data),
-        error: (failure: unknown) =>
-          console.error('Loading the user failed:', apiError(failure).message),
+        error: (failure: unknown) => {
+          console.error('Loading the user failed:', apiError(failure).message);
+          this.loadError ||= failureMessage(failure, NOTIFICATIONS_LOAD_FAILED);
+        },
       }),
     );
   }
@@ -103,7 +115,9 @@ export class NotificationPage {
         try {
           console.log(await firstValueFrom(request));
         } catch (failure) {
+          // Refused (not enough coins, already answered): say why; the card stays.
           console.error('Answering the invitation failed:', apiError(failure).message);
+          void presentFailure(this.toastController, failure, 'The invitation was not answered.');
           return;
         }
         this.loadUser();
@@ -118,8 +132,14 @@ export class NotificationPage {
     this.controls.answer(user, accept);
   }
 
+  /** The server may send an invitation whose role or inviter is gone. */
   showsCost(invitation: AgenceRequestRecord): boolean {
-    return PAID_ROLES.includes(invitation.role.title);
+    return PAID_ROLES.includes(invitation.role?.title ?? '');
+  }
+
+  ownerAvatar(invitation: AgenceRequestRecord): string {
+    const avatar = invitation.owner?.avatar;
+    return avatar ? this.SERVER_URL + '/' + avatar : DEFAULT_AVATAR;
   }
 
   /** The signed-in user's own id never shows as a request. */

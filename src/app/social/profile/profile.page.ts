@@ -1,8 +1,9 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController, ToastController } from '@ionic/angular';
 import { SERVER_URL } from '../../../environments/environment';
 import { CLIPBOARD } from '../../platform/clipboard';
+import { failureMessage, presentFailure } from '../../shared/failure-text';
 import { InFlight } from '../../shared/in-flight';
 import { seg } from '../../shared/path-segment';
 import { StorageService } from '../../shell/storage.service';
@@ -13,6 +14,9 @@ import { MessageService } from '../message.service';
 import { sameId } from '../same-id';
 import { SwiperImagesPage } from '../swiper-images/swiper-images.page';
 import { PhotoRecord } from '../social.model';
+
+export const PROFILE_LOAD_FAILED = 'The profile could not be loaded.';
+export const DEFAULT_AVATAR = 'assets/images/default-avatar.png';
 
 const lists = (u: UserRecord): UserSummary[] => [...(u.followers ?? []), ...(u.following ?? [])];
 
@@ -31,6 +35,7 @@ export class ProfilePage {
   private readonly modalCtrl = inject(ModalController);
   private readonly clipboard = inject(CLIPBOARD);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly toastController = inject(ToastController);
 
   // Read when drawn, not at construction: bundled with the lazily loaded carousel library,
   // the settings module can be initialised after this class is first built.
@@ -43,6 +48,13 @@ export class ProfilePage {
   currentUser: UserRecord | null = null;
   user: UserRecord = newUserRecord();
   userImages: PhotoRecord[] = [];
+  /** Why a load of the last entry failed; "" while none has. */
+  loadError = '';
+
+  /** Until the record has come there is no picture to ask for. */
+  get avatarUrl(): string {
+    return this.user.avatar ? this.SERVER_URL + '/' + this.user.avatar : DEFAULT_AVATAR;
+  }
   readonly following = new InFlight();
 
   // A record from the server may lack its relation lists.
@@ -72,17 +84,18 @@ export class ProfilePage {
 
   async ionViewWillEnter(): Promise<void> {
     this.userId = this.route.snapshot.paramMap.get('id');
+    this.loadError = '';
     const payload = await this.storageService.decodeToken();
     if (!payload) return;
     this.userId ??= payload.id;
     const viewed = this.userId;
     this.userService.getFriendList(payload.id).subscribe({
       next: (res) => this.show(() => (this.currentUser = res.data)),
-      error: (err: unknown) => console.error('The signed-in user could not be loaded:', err),
+      error: (err: unknown) => this.failed('The signed-in user could not be loaded:', err),
     });
     this.userService.getFriendList(viewed).subscribe({
       next: (res) => this.show(() => (this.user = res.data)),
-      error: (err: unknown) => console.error('The profile could not be loaded:', err),
+      error: (err: unknown) => this.failed('The profile could not be loaded:', err),
     });
     this.loadImages();
   }
@@ -91,7 +104,10 @@ export class ProfilePage {
     if (this.userId === null) return;
     void this.following.run(this.userService.requestFollow(this.userId, 'follow'), {
       next: (res) => console.log('Follow requested:', res),
-      error: (err: unknown) => console.error('The follow request failed:', err),
+      error: (err: unknown) => {
+        console.error('The follow request failed:', failureMessage(err));
+        void presentFailure(this.toastController, err, 'The follow request failed.');
+      },
     });
   }
 
@@ -102,7 +118,10 @@ export class ProfilePage {
         const id = res.data?.id;
         if (id !== undefined) void this.router.navigateByUrl('/message-detail/' + seg(id));
       },
-      error: (err: unknown) => console.error('The conversation could not be opened:', err),
+      error: (err: unknown) => {
+        console.error('The conversation could not be opened:', failureMessage(err));
+        void presentFailure(this.toastController, err, 'The conversation could not be opened.');
+      },
     });
   }
 
@@ -143,8 +162,14 @@ export class ProfilePage {
     if (this.userId === null) return;
     this.userService.getUserImages(this.userId).subscribe({
       next: (res) => this.show(() => (this.userImages = res.data ?? [])),
-      error: (err: unknown) => console.error('The photos could not be loaded:', err),
+      error: (err: unknown) => this.failed('The photos could not be loaded:', err),
     });
+  }
+
+  /** What was shown stays; the line says it is not the profile as stored. */
+  private failed(what: string, err: unknown): void {
+    console.error(what, failureMessage(err));
+    this.show(() => (this.loadError ||= failureMessage(err, PROFILE_LOAD_FAILED)));
   }
 
   private show(apply: () => void): void {

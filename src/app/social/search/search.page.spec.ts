@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture } from '@angular/core/testing';
 import { SERVER_URL } from '../../../environments/environment';
 import { UserRecord } from '../../shell/user.model';
+import { FakeToasts } from '../../shared/testing/toasts.fake';
 import { SearchPageModule } from './search.module';
 import { SearchPage } from './search.page';
 import { signedInScreen } from '../../shell/testing/signed-in-screen';
@@ -22,9 +23,13 @@ describe('SearchPage', () => {
   let fixture: ComponentFixture<SearchPage>;
   let page: SearchPage;
   let http: HttpTestingController;
+  let toasts: FakeToasts;
 
   beforeEach(async () => {
-    ({ fixture, http } = await signedInScreen(SearchPage, SearchPageModule));
+    toasts = new FakeToasts();
+    ({ fixture, http } = await signedInScreen(SearchPage, SearchPageModule, {
+      providers: [toasts.provider()],
+    }));
     page = fixture.componentInstance;
   });
 
@@ -155,11 +160,25 @@ describe('SearchPage', () => {
     ]);
   });
 
-  it('keeps the earlier results after a failed search and after re-entering', async () => {
+  it('keeps the earlier results after a failed search, which it tells, and after re-entering', async () => {
     await enter();
     await search('user', [who(6)]);
     page.searchUsers();
     (await request('/users/searchUsers')).flush({}, { status: 500, statusText: 'Error' });
+    await vi.waitFor(() => expect(toasts.texts).toEqual([['The search failed.', 'danger']]));
+    await enter();
+    fixture.detectChanges();
+    expect(rows()).toEqual([['User 6', ['follow']]]);
+  });
+
+  it('a search still running when the tab is left shows its results on return', async () => {
+    await enter();
+    page.search = 'user';
+    el().querySelector<HTMLElement>('.search-button')?.click();
+    const running = await request('/users/searchUsers');
+    page.ionViewWillLeave();
+    expect(running.cancelled).toBe(false);
+    running.flush({ data: [who(6)] });
     await enter();
     fixture.detectChanges();
     expect(rows()).toEqual([['User 6', ['follow']]]);

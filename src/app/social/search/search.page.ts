@@ -1,6 +1,8 @@
 import { Component, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
+import { presentFailure } from '../../shared/failure-text';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { UserRecord, UserSummary, newUserRecord } from '../../shell/user.model';
@@ -28,6 +30,7 @@ const summary = (u: UserRecord): UserSummary[] =>
 export class SearchPage {
   private readonly userService = inject(UserService);
   private readonly storageService = inject(StorageService);
+  private readonly toastController = inject(ToastController);
   // Read when drawn: copied into a field initializer it came out undefined in the test bundle.
   get SERVER_URL(): string {
     return MEDIA_BASE;
@@ -64,15 +67,19 @@ export class SearchPage {
     );
   }
 
-  /** Only the search icon sends; an empty box sends nothing, spaces are sent as typed. */
+  /**
+   * Only the search icon sends; an empty box sends nothing, spaces are sent as typed. The results
+   * outlive the tab, so a search still running when it is left is not cancelled with the loads.
+   */
   searchUsers(): void {
     if (this.search === '') return;
-    this.loads.add(
-      this.userService.searchUsers(this.search).subscribe({
-        next: (res) => (this.listUsers = res.data.flatMap(summary)),
-        error: (failure: unknown) => console.error('Search failed:', apiError(failure).message),
-      }),
-    );
+    this.userService.searchUsers(this.search).subscribe({
+      next: (res) => (this.listUsers = (res.data ?? []).flatMap(summary)),
+      error: (failure: unknown) => {
+        console.error('Search failed:', apiError(failure).message);
+        void presentFailure(this.toastController, failure, 'The search failed.');
+      },
+    });
   }
 
   /** The current user is left out once their record is known. */

@@ -77,6 +77,15 @@ describe('SelectFriendPage', () => {
     expect(names()).toEqual(['Bob', 'MariaNNe', 'zoe']);
   });
 
+  it("the bar's clear control shows the whole list again", async () => {
+    await enter();
+    type('nn');
+    el().querySelector('ion-searchbar')?.dispatchEvent(new CustomEvent('ionClear'));
+    fixture.detectChanges();
+    expect(page.username).toBe('');
+    expect(names()).toEqual(['Bob', 'MariaNNe', 'zoe']);
+  });
+
   it('the add control closes with the id and "confirm"; the back arrow with null and "cancel"', async () => {
     await enter();
     (el().querySelectorAll('.add')[1] as HTMLElement).click();
@@ -85,11 +94,17 @@ describe('SelectFriendPage', () => {
     expect(dismiss).toHaveBeenLastCalledWith(null, 'cancel');
   });
 
-  it('stays empty when the list fails', async () => {
+  it('says so when the list fails, and Retry loads it', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     page.ionViewWillEnter();
     (await request()).flush({ message: 'no' }, { status: 500, statusText: 'Error' });
     fixture.detectChanges();
     expect(names()).toEqual([]);
+    expect(el().querySelector('.load-error-text')?.textContent).toBe('no');
+    (el().querySelector('ion-button.retry') as HTMLElement).click();
+    (await request()).flush({ data: { following: [who(2, 'Bob')] } });
+    fixture.detectChanges();
+    expect(names()).toEqual(['Bob']);
+    expect(el().querySelector('.load-error')).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { SERVER_URL as MEDIA_BASE } from '../../../environments/environment';
+import { failureMessage } from '../../shared/failure-text';
 import { apiError } from '../../shell/api.model';
 import { UserSummary } from '../../shell/user.model';
 import { UserService } from '../../shell/user.service';
@@ -24,11 +25,14 @@ export class SelectFriendPage {
   friendList: UserSummary[] = [];
   filterList: UserSummary[] = [];
   username = '';
+  /** Why the list did not load; "" once it has. */
+  loadError = '';
   private load = new Subscription();
 
   ionViewWillEnter(): void {
     if (this.userId === null || this.userId === undefined) return;
     this.load.unsubscribe();
+    this.loadError = '';
     this.load = this.userService.getFriendList(this.userId).subscribe({
       next: (res) => {
         this.friendList = [...(res.data?.following ?? [])].sort((a, b) =>
@@ -37,8 +41,10 @@ export class SelectFriendPage {
         this.filterList = [...this.friendList];
         this.filter();
       },
-      error: (failure: unknown) =>
-        console.error('Loading the friend list failed:', apiError(failure).message),
+      error: (failure: unknown) => {
+        console.error('Loading the friend list failed:', apiError(failure).message);
+        this.loadError = failureMessage(failure, 'Your friends could not be loaded.');
+      },
     });
   }
 
@@ -52,6 +58,12 @@ export class SelectFriendPage {
       text === ''
         ? [...this.friendList]
         : this.friendList.filter((u) => (u.userName ?? '').toLowerCase().includes(text));
+  }
+
+  /** The bar's clear control empties the text without a key release. */
+  onClear(): void {
+    this.username = '';
+    this.filter();
   }
 
   back(): void {

@@ -7,19 +7,22 @@ import { MemoryStorage, tokenWithPayload } from '../../shell/testing/memory-stor
 import { provideRestTesting } from '../../shell/testing/rest-testing';
 import { newUserRecord } from '../../shell/user.model';
 import { choose, textOf, typeInto } from '../testing/ionic-fields';
+import { FakeToasts } from '../testing/toasts.fake';
 import { ChangeRolePageModule } from './change-role.module';
 import { ChangeRolePage } from './change-role.page';
 
 describe('ChangeRolePage', () => {
   let http: HttpTestingController;
   let f: ComponentFixture<ChangeRolePage>;
+  let toasts: FakeToasts;
 
   beforeEach(() => {
+    toasts = new FakeToasts();
     const store = new MemoryStorage();
     store.values.set('userData', tokenWithPayload('{"id":3}'));
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot(), ChangeRolePageModule],
-      providers: [...provideRestTesting(store), provideRouter([])],
+      providers: [...provideRestTesting(store), provideRouter([]), toasts.provider()],
     });
     http = TestBed.inject(HttpTestingController);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -78,6 +81,7 @@ describe('ChangeRolePage', () => {
     expect(req.request.method).toBe('POST');
     expect(req.request.body).toEqual({ userCode: '520106', userId: 3, selectedRole: '3' });
     req.flush({ data: { id: 3 } });
+    await vi.waitFor(() => expect(toasts.texts).toEqual([['Invitation sent.', 'success']]));
     // Nothing is reset, so the same invitation can be sent again.
     expect(f.componentInstance.userCode).toBe('520106');
     expect(f.componentInstance.selectedRole).toBe('3');
@@ -91,5 +95,44 @@ describe('ChangeRolePage', () => {
     expect(changeButton()?.disabled).toBe(false);
     f.componentInstance.onSubmit();
     http.expectNone(SERVER_URL + '/users/requestChangedRole');
+  });
+
+  it.each([
+    ['an unknown code', 404, 'No user has this code'],
+    ['a second invitation', 409, 'This user already has an invitation to this role'],
+  ])("%s is refused with the server's text, and the form stays", async (_, status, message) => {
+    await enter('Manager');
+    await f.whenStable();
+    typeInto(f, el().querySelector('ion-input[name=userCode]'), '999999');
+    choose(f, el().querySelector('ion-select'), '3');
+    f.componentInstance.onSubmit();
+    (await vi.waitFor(() => http.expectOne(SERVER_URL + '/users/requestChangedRole'))).flush(
+      { message },
+      { status, statusText: 'Refused' },
+    );
+    await vi.waitFor(() => expect(toasts.texts).toEqual([[message, 'danger']]));
+    expect(f.componentInstance.userCode).toBe('999999');
+  });
+
+  it('says so when the account does not load, rather than offer an empty choice', async () => {
+    f.componentInstance.ionViewWillEnter();
+    (await vi.waitFor(() => http.expectOne(SERVER_URL + '/users//getUserFromToken'))).flush(null, {
+      status: 500,
+      statusText: 'Error',
+    });
+    f.detectChanges();
+    expect(textOf(el().querySelector('.load-error-text'))).toBe(
+      'Your account could not be loaded.',
+    );
+    el().querySelector<HTMLElement>('app-load-error ion-button.retry')?.click();
+    (await vi.waitFor(() => http.expectOne(SERVER_URL + '/users//getUserFromToken'))).flush({
+      data: { ...newUserRecord(), id: 3, role: { title: 'Manager' } },
+    });
+    f.detectChanges();
+    expect(el().querySelector('.load-error')).toBeNull();
+    expect(options()).toEqual([
+      ['0', ''],
+      ['3', 'Admin'],
+    ]);
   });
 });

@@ -1,4 +1,6 @@
 import { Component, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import { failureMessage, presentFailure, presentNotice } from '../../shared/failure-text';
 import { InFlight } from '../../shared/in-flight';
 import { newUserRecord, UserRecord } from '../../shell/user.model';
 import { UserService } from '../../shell/user.service';
@@ -19,6 +21,9 @@ const INVITABLE: Record<string, RoleChoice[]> = {
   Assistant: [{ value: '6', label: 'Collaborator' }],
 };
 
+export const ACCOUNT_LOAD_FAILED = 'Your account could not be loaded.';
+export const INVITATION_SENT = 'Invitation sent.';
+
 export function roleChoices(title: string | undefined): RoleChoice[] {
   return (title !== undefined && Object.hasOwn(INVITABLE, title) && INVITABLE[title]) || [];
 }
@@ -31,11 +36,14 @@ export function roleChoices(title: string | undefined): RoleChoice[] {
 })
 export class ChangeRolePage {
   private readonly userService = inject(UserService);
+  private readonly toastController = inject(ToastController);
 
   user: UserRecord = newUserRecord();
   userCode = '';
   selectedRole: number | string = 0;
   roleCaption = '';
+  /** Why the account did not load; "" once it has. */
+  loadError = '';
   readonly sending = new InFlight();
 
   get choices(): RoleChoice[] {
@@ -47,9 +55,11 @@ export class ChangeRolePage {
   }
 
   ionViewWillEnter(): void {
+    this.loadError = '';
     this.userService.getUserFromToken().subscribe({
       next: (answer) => (this.user = answer.data),
-      error: () => undefined,
+      // Without the account no role can be offered: say so rather than show an empty choice.
+      error: (err: unknown) => (this.loadError = failureMessage(err, ACCOUNT_LOAD_FAILED)),
     });
   }
 
@@ -63,8 +73,13 @@ export class ChangeRolePage {
         selectedRole: String(this.selectedRole),
       }),
       {
-        next: (answer) => console.log(answer),
-        error: () => undefined,
+        next: (answer) => {
+          console.log(answer);
+          void presentNotice(this.toastController, INVITATION_SENT);
+        },
+        // An unknown code, a second invitation, a role out of reach: the server says which.
+        error: (err: unknown) =>
+          void presentFailure(this.toastController, err, 'The invitation was not sent.'),
       },
     );
   }

@@ -177,7 +177,7 @@ describe('SendMoneyPage', () => {
       req.flush({});
     });
 
-    it('a failed friend request shows nothing and stays on the form', async () => {
+    it("a refused friend request says the server's text and stays on the form", async () => {
       await enter();
       await fillPayee('42');
       page().submitTransaction();
@@ -185,8 +185,9 @@ describe('SendMoneyPage', () => {
         { message: 'No user' },
         { status: 404, statusText: 'Not Found' },
       );
-      await f.whenStable();
-      expect([toasts.shown.length, navigate.mock.calls.length]).toEqual([0, 0]);
+      await vi.waitFor(() => expect(toasts.texts).toEqual([['No user', 'danger']]));
+      expect(navigate).not.toHaveBeenCalled();
+      expect(page().friendlyCharge).toBe(42);
     });
 
     it('unticking the friend box clears the id and sends the payout directly', async () => {
@@ -233,7 +234,7 @@ describe('SendMoneyPage', () => {
     });
   });
 
-  it('a failed price-list lookup leaves no amount', async () => {
+  it('a failed price-list lookup says so and leaves no amount', async () => {
     setUp({ id: '3' });
     page().ionViewWillEnter();
     (await vi.waitFor(() => http.expectOne(SERVER_URL + '/users/getWiseCost/3'))).flush(
@@ -242,6 +243,9 @@ describe('SendMoneyPage', () => {
     );
     page().submitTransaction();
     await f.whenStable();
-    expect(toasts.texts).toEqual([['amount is eaqual to zero', 'danger']]);
+    expect(toasts.texts).toEqual([
+      ['Price-list entry not found', 'danger'],
+      ['amount is eaqual to zero', 'danger'],
+    ]);
   });
 });

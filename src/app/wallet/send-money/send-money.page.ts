@@ -59,7 +59,8 @@ export class SendMoneyPage {
           this.transaction.wiseCostId = cost.id;
           this.transaction.type = 'transfert';
         },
-        error: () => undefined,
+        error: (failure: unknown) =>
+          void this.presentToast(failureText(apiError(failure).message), 'danger'),
       });
     } else if (!isNaN(amount) && amount !== 0) {
       this.transaction.amount = amount;
@@ -98,7 +99,9 @@ export class SendMoneyPage {
       this.sending.run(async () => {
         try {
           await firstValueFrom(request);
-        } catch {
+        } catch (failure) {
+          // Refused (an unknown friend, oneself): the form stays for another try.
+          void this.presentToast(failureText(apiError(failure).message), 'danger');
           return;
         }
         void this.presentToast('Waiting for your friend to approve.', 'success');

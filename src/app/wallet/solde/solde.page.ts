@@ -1,9 +1,13 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { failureMessage } from '../../shared/failure-text';
 import { StorageService } from '../../shell/storage.service';
 import { newUserRecord, StripeCostRecord, UserRecord } from '../../shell/user.model';
 import { UserService } from '../../shell/user.service';
 import { amountSegment, soldeEuros } from '../money';
+
+export const BALANCE_LOAD_FAILED = 'Your balance could not be loaded.';
+export const PACKS_LOAD_FAILED = 'The recharge amounts could not be loaded.';
 
 @Component({
   selector: 'app-solde',
@@ -18,6 +22,8 @@ export class SoldePage {
 
   user: UserRecord = newUserRecord();
   listCost: StripeCostRecord[] = [];
+  /** Why a load of the last entry failed; "" while none has. */
+  loadError = '';
 
   get soldeEuros(): number {
     return soldeEuros(this.user.solde);
@@ -26,13 +32,14 @@ export class SoldePage {
   async ionViewWillEnter(): Promise<void> {
     const payload = await this.storageService.decodeToken();
     if (!payload) return;
+    this.loadError = '';
     this.userService.getFriendList(payload.id).subscribe({
       next: (answer) => (this.user = answer.data),
-      error: () => undefined,
+      error: (err: unknown) => (this.loadError ||= failureMessage(err, BALANCE_LOAD_FAILED)),
     });
     this.userService.getAllStripeCost().subscribe({
       next: (answer) => (this.listCost = answer.data),
-      error: () => undefined,
+      error: (err: unknown) => (this.loadError ||= failureMessage(err, PACKS_LOAD_FAILED)),
     });
   }
 

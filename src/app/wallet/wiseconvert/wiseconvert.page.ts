@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { failureMessage } from '../../shared/failure-text';
 import { WiseCostRecord } from '../../shell/user.model';
 import { UserService } from '../../shell/user.service';
 
@@ -14,11 +15,15 @@ export class WiseconvertPage {
   private readonly router = inject(Router);
 
   costList: WiseCostRecord[] = [];
+  /** Why the price list did not load; "" once it has. */
+  loadError = '';
 
   ionViewWillEnter(): void {
+    this.loadError = '';
     this.userservice.getAllWiseCost().subscribe({
       next: (answer) => (this.costList = answer.data),
-      error: () => undefined,
+      error: (err: unknown) =>
+        (this.loadError = failureMessage(err, 'The price list could not be loaded.')),
     });
   }
 
