@@ -925,5 +925,18 @@ describe('ChatRoomPage', () => {
       (el().querySelector('.menu-overlay') as HTMLElement).click();
       expect(page.isOverlayVisible).toBe(false);
     });
+
+    it('gives the menu the focus as it opens, and Escape closes it back to the menu button', async () => {
+      await enter();
+      (el().querySelector('.menu-button') as HTMLElement).click();
+      fixture.detectChanges();
+      expect(document.activeElement).toBe(el().querySelector('.menu-item.share'));
+      document.activeElement?.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }),
+      );
+      fixture.detectChanges();
+      expect(el().querySelector('.menu-overlay')).toBeNull();
+      expect(document.activeElement).toBe(el().querySelector('.menu-button'));
+    });
   });
 });

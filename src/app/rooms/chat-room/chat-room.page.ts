@@ -438,6 +438,19 @@ export class ChatRoomPage {
     this.isOverlayVisible = !this.isOverlayVisible;
   }
 
+  /** The menu takes the focus as it opens, so that a keyboard starts on its first button. */
+  @ViewChild('menuRow') set menuRow(row: ElementRef<HTMLElement> | undefined) {
+    row?.nativeElement.querySelector('button')?.focus();
+  }
+
+  /** Escape closes the menu and gives the focus back to the button that opened it. */
+  closeMenuByKey(): void {
+    this.isOverlayVisible = false;
+    // Ionic's button takes no focus itself: its inner native button does.
+    const opener = this.host.nativeElement.querySelector<HTMLElement>('.menu-button');
+    (opener?.shadowRoot?.querySelector('button') ?? opener)?.focus();
+  }
+
   onShare(): void {
     console.log('Share is not available yet');
   }
