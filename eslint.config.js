@@ -9,6 +9,7 @@ module.exports = tseslint.config(
     ignores: [
       'dist/',
       '.angular/',
+      'bench/bare-tabs/.angular/',
       'node_modules/',
       'test-results/',
       'playwright-report/',

@@ -1,6 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { createServer as createHttpServer, type Server as HttpServer } from 'node:http';
 import { connect, createServer, type Server, type Socket } from 'node:net';
 import { extname, join, normalize } from 'node:path';
@@ -17,6 +19,7 @@ const DIRECT = `http://localhost:${BACKEND_PORT}`;
 const APP_COPY = `http://localhost:${APP_COPY_PORT}`;
 // Playwright runs from the project's root, where the browser-test build is made.
 const BUILD = join(process.cwd(), 'dist', 'e2e', 'browser');
+const UPLOADS = mkdtempSync(join(tmpdir(), 'room-holds-uploads-'));
 
 /** The dev back-end as a process of its own, killed and started again by the tests. */
 class BackEnd {
@@ -30,6 +33,8 @@ class BackEnd {
         TEST_RESET: '1',
         // The same sessions must hold across a restart.
         SESSION_SECRET: 'room-holds-session-secret',
+        // It prunes its uploads folder at start: not the run's own back-end's.
+        UPLOADS_DIR: UPLOADS,
       },
       stdio: 'ignore',
     });

@@ -169,3 +169,24 @@ test.describe('entering a room', () => {
     expect(checks).toEqual([expect.stringMatching(/\/users\/check-ban\/6\/4$/)]);
   });
 });
+
+test('the list and a room entry load no LiveKit code where the development room is used', async ({
+  page,
+}) => {
+  const scripts = new Set<string>();
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.add(r.url());
+  });
+  await openList(page, 'farid');
+  await cards(page).filter({ hasText: 'Casablanca Chill' }).click();
+  await expect(page.locator('app-chat-room .seat').first()).toBeVisible();
+  expect(scripts.size).toBeGreaterThan(0);
+  const withLivekit: string[] = [];
+  for (const url of scripts) {
+    // An element id that only livekit-client's own code holds.
+    if ((await (await page.request.get(url)).text()).includes('livekit-dummy-audio-el')) {
+      withLivekit.push(url);
+    }
+  }
+  expect(withLivekit).toEqual([]);
+});

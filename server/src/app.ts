@@ -136,6 +136,9 @@ const foldSlashes: RequestHandler = (req, _res, next) => {
   next();
 };
 
+/** Two hours, the most that Chromium keeps a preflight's answer. */
+export const PREFLIGHT_MAX_AGE_S = 7200;
+
 function cors(allowOrigin: (origin: string | undefined) => boolean): RequestHandler {
   return (req, res, next) => {
     const origin = req.get('origin');
@@ -144,6 +147,8 @@ function cors(allowOrigin: (origin: string | undefined) => boolean): RequestHand
         'Access-Control-Allow-Origin': origin,
         'Access-Control-Allow-Headers': 'Authorization, Content-Type',
         'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+        // Every request with a session header needs a preflight: let the browser keep its answer.
+        'Access-Control-Max-Age': String(PREFLIGHT_MAX_AGE_S),
       });
     }
     res.vary('Origin');

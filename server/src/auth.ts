@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual, webcrypto } from 'node:crypto';
 import { promisify } from 'node:util';
 import type { RequestHandler } from 'express';
 import { SignJWT, jwtVerify } from 'jose';
@@ -30,21 +30,38 @@ export async function verifyPassword(password: string, stored: string): Promise<
 
 const TOKEN_LIFETIME = '30d';
 
-const keyOf = (secret: string) => new TextEncoder().encode(secret);
+const keys = new Map<string, Promise<webcrypto.CryptoKey>>();
+
+/** The signing key of a secret, made once: importing it again cost more than the check itself. */
+function keyOf(secret: string): Promise<webcrypto.CryptoKey> {
+  let key = keys.get(secret);
+  if (!key) {
+    key = webcrypto.subtle.importKey(
+      'raw',
+      new TextEncoder().encode(secret),
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign', 'verify'],
+    );
+    keys.set(secret, key);
+    key.catch(() => keys.delete(secret));
+  }
+  return key;
+}
 
 /** A session token whose `id` claim is the user's database id. */
-export function signSessionToken(id: number, secret: string): Promise<string> {
+export async function signSessionToken(id: number, secret: string): Promise<string> {
   return new SignJWT({ id })
     .setProtectedHeader({ alg: 'HS256' })
     .setIssuedAt()
     .setExpirationTime(TOKEN_LIFETIME)
-    .sign(keyOf(secret));
+    .sign(await keyOf(secret));
 }
 
 /** The `id` claim of a valid token; rejects with a 401 HttpError otherwise. */
 export async function verifySessionToken(token: string, secret: string): Promise<number> {
   try {
-    const { payload } = await jwtVerify(token, keyOf(secret), { algorithms: ['HS256'] });
+    const { payload } = await jwtVerify(token, await keyOf(secret), { algorithms: ['HS256'] });
     const id = payload['id'];
     if (typeof id === 'number' && Number.isInteger(id)) return id;
   } catch {

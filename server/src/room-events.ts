@@ -68,6 +68,12 @@ interface LiveRoom {
 
 const channelOf = (number: string) => `room:${number}`;
 
+/**
+ * The others in a room hear of joins at most this often: a list to everyone per join made a
+ * crowded room's joins cost the square of its size.
+ */
+export const ROOM_USERS_BATCH_MS = 100;
+
 export function attachRoomEvents(
   io: Server,
   state: State,
@@ -82,6 +88,10 @@ export function attachRoomEvents(
   /** Test resets so far, and the count at each socket's join: a reset forgets earlier users. */
   let resets = 0;
   const joinedAfter = new Map<string, number>();
+  /** The sockets in each room, so that a room's users are found without a scan of all. */
+  const members = new Map<string, Map<string, Socket>>();
+  /** Rooms whose users' list is due to everyone in them. */
+  const usersDue = new Map<string, ReturnType<typeof setTimeout>>();
 
   const storedRoom = (number: string): StoredRoom | undefined =>
     state.rooms.find((r) => String(r.roomId) === number);
@@ -111,20 +121,27 @@ export function attachRoomEvents(
     return account && ACCOUNT_ROOM_ROLES.has(account) ? account : 'User';
   }
 
-  function socketsOf(number: string): Socket[] {
-    return [...joined.entries()]
-      .filter(([, n]) => n === number)
-      .flatMap(([id]) => {
-        const socket = io.sockets.sockets.get(id);
-        return socket ? [socket] : [];
-      });
+  const socketsOf = (number: string): Socket[] => [...(members.get(number)?.values() ?? [])];
+
+  /** Each user present, with the first of their sockets. */
+  function presence(number: string): Map<number, Socket> {
+    const present = new Map<number, Socket>();
+    for (const socket of members.get(number)?.values() ?? []) {
+      const id = userOf(socket);
+      if (!present.has(id)) present.set(id, socket);
+    }
+    return present;
   }
 
-  const presentIds = (number: string) => [...new Set(socketsOf(number).map((s) => userOf(s)))];
+  const presentIds = (number: string) => [...presence(number).keys()];
 
-  function roomUser(room: StoredRoom, live: LiveRoom, userId: number) {
-    const user = findUser(state, userId);
-    const socket = socketsOf(live.number).find((s) => userOf(s) === userId);
+  function roomUser(
+    room: StoredRoom,
+    live: LiveRoom,
+    userId: number,
+    socket = presence(live.number).get(userId),
+    user = findUser(state, userId),
+  ) {
     const muted = live.muted.has(userId);
     return {
       userId,
@@ -139,16 +156,38 @@ export function attachRoomEvents(
     };
   }
 
+  /** The room's users in one pass over its sockets and the users. */
+  function roomUsers(room: StoredRoom, live: LiveRoom) {
+    const present = presence(live.number);
+    const users = new Map(state.users.filter((u) => present.has(u.id)).map((u) => [u.id, u]));
+    return [...present].map(([id, socket]) => roomUser(room, live, id, socket, users.get(id)));
+  }
+
   function sendRoomUsers(room: StoredRoom, live: LiveRoom): void {
-    io.to(channelOf(live.number)).emit(
-      'room-users',
-      presentIds(live.number).map((id) => roomUser(room, live, id)),
-    );
+    clearTimeout(usersDue.get(live.number));
+    usersDue.delete(live.number);
+    io.to(channelOf(live.number)).emit('room-users', roomUsers(room, live));
+  }
+
+  /** The joiner gets the list at once; the others get one list for a burst of joins. */
+  function announceJoin(room: StoredRoom, live: LiveRoom, joiner: Socket): void {
+    joiner.emit('room-users', roomUsers(room, live));
+    if (usersDue.has(live.number)) return;
+    const due = setTimeout(() => {
+      usersDue.delete(live.number);
+      const now = storedRoom(live.number);
+      if (now && members.has(live.number)) sendRoomUsers(now, liveRoom(now));
+    }, ROOM_USERS_BATCH_MS);
+    due.unref();
+    usersDue.set(live.number, due);
   }
 
   function seatList(room: StoredRoom, live: LiveRoom) {
+    const present = presence(live.number);
     return live.seats.map((id) =>
-      id === null ? null : { ...roomUser(room, live, id), muted: live.muted.has(id) },
+      id === null
+        ? null
+        : { ...roomUser(room, live, id, present.get(id)), muted: live.muted.has(id) },
     );
   }
 
@@ -206,6 +245,9 @@ export function attachRoomEvents(
     const number = joined.get(socket.id);
     if (number === undefined) return;
     joined.delete(socket.id);
+    const inRoom = members.get(number);
+    inRoom?.delete(socket.id);
+    if (inRoom?.size === 0) members.delete(number);
     const joinedAt = joinedAfter.get(socket.id);
     joinedAfter.delete(socket.id);
     void socket.leave(channelOf(number));
@@ -263,6 +305,9 @@ export function attachRoomEvents(
       }
       if (joined.get(socket.id) !== number) leaveRoom(socket);
       joined.set(socket.id, number);
+      let inRoom = members.get(number);
+      if (!inRoom) members.set(number, (inRoom = new Map()));
+      inRoom.set(socket.id, socket);
       joinedAfter.set(socket.id, resets);
       void socket.join(channelOf(number));
       const user = findUser(state, me);
@@ -272,7 +317,7 @@ export function attachRoomEvents(
       const timer = entry.held.get(me);
       if (timer) clearTimeout(timer);
       entry.held.delete(me);
-      sendRoomUsers(room, entry);
+      announceJoin(room, entry, socket);
       sendSeats(room, entry, socket);
       // An approver who (re)joins sees the requests still open, also those made while away.
       if (APPROVERS.has(roleIn(room, me))) {

@@ -8,7 +8,8 @@ import multer from 'multer';
 import { badRequest } from './http.js';
 import type { State } from './state.js';
 
-export const UPLOADS_DIR = join(import.meta.dirname, '..', 'uploads');
+/** Where uploads are kept: a setting, so that a second server (a test's) prunes only its own. */
+export const UPLOADS_DIR = process.env['UPLOADS_DIR'] || join(import.meta.dirname, '..', 'uploads');
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 export const MAX_VIDEO_BYTES = 20 * 1024 * 1024;

@@ -1,7 +1,8 @@
+import { webcrypto } from 'node:crypto';
 import { SignJWT, decodeJwt } from 'jose';
 import { io as connectSocket, type Socket } from 'socket.io-client';
-import { describe, expect, it } from 'vitest';
-import { createServer } from '../src/app.js';
+import { describe, expect, it, vi } from 'vitest';
+import { PREFLIGHT_MAX_AGE_S, createServer } from '../src/app.js';
 import { FailureCounter, SIGN_IN_LIMITS } from '../src/limits.js';
 import { DEMO_ACCOUNTS, defaultSeed } from '../src/seed.js';
 import { isApiError, useServer } from './helpers.js';
@@ -174,6 +175,22 @@ describe('session token check', () => {
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:4200');
     expect(res.headers.get('access-control-allow-headers')).toMatch(/authorization/i);
+    // Kept by the browser, so that a signed-in screen does not pay a preflight per request.
+    expect(res.headers.get('access-control-max-age')).toBe(String(PREFLIGHT_MAX_AGE_S));
+  });
+
+  it('checks session tokens with one signing key, made once', async () => {
+    const token = await t.tokenFor(1);
+    const importKey = vi.spyOn(webcrypto.subtle, 'importKey');
+    try {
+      for (let i = 0; i < 3; i++) {
+        expect((await t.call('GET', '/users/getUserFromToken', { token })).status).toBe(200);
+      }
+      await t.tokenFor(2);
+      expect(importKey).not.toHaveBeenCalled();
+    } finally {
+      importKey.mockRestore();
+    }
   });
 });
 

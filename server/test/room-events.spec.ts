@@ -140,6 +140,38 @@ describe('room event server', () => {
     expect(events(bob, 'room-users')[0].find((u: any) => u.userId === 2).role).toBe('Leader');
   });
 
+  it('gives each joiner the list at once and tells the others of a burst of joins in one list', async () => {
+    const alice = await enter(1);
+    const joiners = [2, 3, 4, 5, 7];
+    const burst = await Promise.all(joiners.map((id) => connect(id)));
+    const joined = burst.map((c) => c.next('update-slots'));
+    burst.forEach((c, i) => c.socket.emit('join-room', { roomId: '100201', userId: joiners[i] }));
+    await Promise.all(joined);
+    burst.forEach((c, i) =>
+      expect(events(c, 'room-users')[0].map((u: any) => u.userId)).toContain(joiners[i]),
+    );
+
+    const everyone = [1, ...joiners];
+    await expect
+      .poll(() =>
+        events(alice, 'room-users')
+          .at(-1)
+          ?.map((u: any) => u.userId)
+          .sort(),
+      )
+      .toEqual(everyone);
+    // The joins came faster than one list per batch: the owner got far fewer lists than joins.
+    expect(events(alice, 'room-users').length).toBeLessThan(1 + joiners.length);
+    expect(
+      events(alice, 'room-users')
+        .at(-1)
+        .find((u: any) => u.userId === 4),
+    ).toMatchObject({
+      userName: 'Dan Okafor',
+      role: 'User',
+    });
+  });
+
   it('sends a banned user away instead of joining', async () => {
     const farid = await connect(6);
     const banned = farid.next('user-banned');

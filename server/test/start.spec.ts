@@ -1,10 +1,13 @@
 // `npm start` on ports of its own: after a SIGTERM to npm, nothing it started is left.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { connect, createServer } from 'node:net';
 import { afterAll, describe, expect, it } from 'vitest';
 
 const ROOT = new URL('../..', import.meta.url).pathname;
+const uploads = mkdtempSync(join(tmpdir(), 'start-uploads-'));
 
 async function freePort(): Promise<number> {
   const server = createServer();
@@ -78,6 +81,7 @@ describe('npm start', () => {
     // Whatever a failed run left behind.
     for (const pid of running(tree)) process.kill(pid, 'SIGKILL');
     npm?.kill('SIGKILL');
+    rmSync(uploads, { recursive: true, force: true });
   });
 
   it('stops the back-end and the app server when it gets SIGTERM', async () => {
@@ -85,7 +89,8 @@ describe('npm start', () => {
     let output = '';
     npm = spawn('npm', ['start'], {
       cwd: ROOT,
-      env: { ...process.env, PORT: String(api), APP_PORT: String(app) },
+      // Its own uploads folder: the back-end prunes it at start while other tests upload.
+      env: { ...process.env, PORT: String(api), APP_PORT: String(app), UPLOADS_DIR: uploads },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     npm.stdout?.on('data', (chunk) => (output += String(chunk)));

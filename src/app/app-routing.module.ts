@@ -1,18 +1,20 @@
 import { NgModule, inject } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { Route, RouterModule, Routes, UrlSegment } from '@angular/router';
 import { AuthGuard } from './shell/auth.guard';
+import { IdlePreloading } from './shell/idle-preloading';
 import { LoginGuard } from './shell/login.guard';
 import { SessionService } from './shell/session.service';
 
-const authGuard = () => inject(AuthGuard).canActivate();
+const authGuard = (route: Route, segments: UrlSegment[]) =>
+  inject(AuthGuard).canMatch(route, segments);
 const loginGuard = () => inject(LoginGuard).canMatch();
 // While a session ends, a tap on a tab must not keep the signed-in screens alive.
 const sessionOpen = () => !inject(SessionService).isEnding;
 
-const routes: Routes = [
+export const routes: Routes = [
   {
     path: 'home',
-    canActivate: [authGuard],
+    canMatch: [authGuard],
     canActivateChild: [sessionOpen],
     loadChildren: () => import('./shell/home/home.module').then((m) => m.HomePageModule),
   },
@@ -24,7 +26,9 @@ const routes: Routes = [
   },
   {
     path: 'chatRoom/:roomId',
-    canActivate: [authGuard],
+    canMatch: [authGuard],
+    // The first room entry would otherwise wait for the room's code.
+    data: { preload: true },
     loadChildren: () =>
       import('./rooms/chat-room/chat-room.module').then((m) => m.ChatRoomPageModule),
   },
@@ -146,7 +150,7 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes)],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

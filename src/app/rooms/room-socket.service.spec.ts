@@ -15,6 +15,7 @@ import {
 import { RoomConnectionService } from './room-connection.service';
 import { FakeRoomSocket, FakeRoomSockets, provideFakeRoomSockets } from './room-event-socket.fake';
 import {
+  CHAT_HISTORY_LIMIT,
   MICROPHONE_RESTART_DELAY_MS,
   PENDING_SEND_LIMIT_MS,
   RoomSocketService,
@@ -593,6 +594,25 @@ describe('RoomSocketService', () => {
         },
       ]);
       expect(client.giftReceivedSubject.value).toEqual(gift);
+    });
+
+    it('keeps only the newest lines of a busy chat, appending to a new list each time', () => {
+      const say = (n: number) =>
+        socket.receive('receive-message', { message: `m${n}`, userId: 42 });
+      const lines = () => client.messages$.value.map((m) => (m.type === 'text' ? m.message : ''));
+      for (let n = 0; n < 3 * CHAT_HISTORY_LIMIT; n++) say(n);
+      expect(client.messages$.value).toHaveLength(CHAT_HISTORY_LIMIT);
+      expect(lines()[0]).toBe(`m${2 * CHAT_HISTORY_LIMIT}`);
+      expect(lines().at(-1)).toBe(`m${3 * CHAT_HISTORY_LIMIT - 1}`);
+
+      // A subscriber's list stays as it was given; the new one shares its entries.
+      const held = client.messages$.value;
+      const copy = [...held];
+      socket.receive('slot-request', { user: bob, slotIndex: 1 });
+      expect(held).toEqual(copy);
+      expect(client.messages$.value.slice(0, -1)).toEqual(held.slice(1));
+      expect(client.messages$.value[0]).toBe(held[1]);
+      expect(client.messages$.value.at(-1)?.type).toBe('slot-request');
     });
 
     it('shows a seat request told again (after a re-join) once, at its latest place', () => {

@@ -30,6 +30,12 @@ import {
 export const MICROPHONE_RESTART_DELAY_MS = 7000;
 
 /**
+ * The chat keeps the newest lines only: in a busy room an endless history grows every append
+ * and every redraw until the phone cannot keep up.
+ */
+export const CHAT_HISTORY_LIMIT = 100;
+
+/**
  * Where the room connection stands, for the screen: `connecting` until the channel has joined
  * the room, `joined` while it is open, `reconnecting` after it was lost, `failed` when the
  * connect gave up.
@@ -485,10 +491,10 @@ export class RoomSocketService {
         requester,
       };
       // A request the server tells again (after a re-join) replaces the one shown.
-      const others = this.messages$.value.filter(
+      this.appendMessage(
+        entry,
         (m) => m.type !== 'slot-request' || m.requester.userId !== requester.userId,
       );
-      this.messages$.next([...others, entry]);
     });
 
     socket.on('update-slots', (slots: (RoomUser | null)[]) => {
@@ -546,7 +552,7 @@ export class RoomSocketService {
         userId: m.userId,
         userName: m.userName,
       };
-      this.messages$.next([...this.messages$.value, entry]);
+      this.appendMessage(entry);
     });
 
     socket.on('user-banned', (ban: { userId: number }) => {
@@ -557,12 +563,22 @@ export class RoomSocketService {
 
     socket.on('gift-received', (gift: GiftReceived) => {
       const { sender, quantity, recipient } = gift;
-      this.messages$.next([
-        ...this.messages$.value,
-        { type: 'gift', sender, gift: gift.gift, quantity, recipient },
-      ]);
+      this.appendMessage({ type: 'gift', sender, gift: gift.gift, quantity, recipient });
       this.giftReceivedSubject.next(gift);
     });
+  }
+
+  /**
+   * A new list of at most the newest `CHAT_HISTORY_LIMIT` lines, the entry last; `keep`, when
+   * given, first drops the entries that the new one replaces.
+   */
+  private appendMessage(entry: RoomMessage, keep?: (m: RoomMessage) => boolean): void {
+    const list = keep ? this.messages$.value.filter(keep) : this.messages$.value;
+    const kept = Math.min(list.length, CHAT_HISTORY_LIMIT - 1);
+    // Subscribers keep the list they were given: the new one shares only the entries.
+    const next = list.slice(list.length - kept);
+    next.push(entry);
+    this.messages$.next(next);
   }
 
   private setAdminMute(muted: boolean): void {

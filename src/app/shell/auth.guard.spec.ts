@@ -55,7 +55,7 @@ describe('AuthGuard and LoginGuard', () => {
   for (const c of cases) {
     it(`with ${c.name}`, async () => {
       if (c.stored) store.values.set('userData', c.stored);
-      expect(url(await TestBed.inject(AuthGuard).canActivate())).toBe(c.auth);
+      expect(url(await TestBed.inject(AuthGuard).canMatch({ path: 'home' }))).toBe(c.auth);
       expect(url(await TestBed.inject(LoginGuard).canMatch())).toBe(c.login);
       if (c.auth === '/login') {
         expect(warn).toHaveBeenCalledWith('Not authorized or token not found. Redirecting...');

@@ -196,6 +196,19 @@ describe('ChatRoomPage', () => {
     [...el().querySelectorAll(selector)].map((e) => e.textContent ?? '');
 
   describe('entry', () => {
+    it('starts the first visit as soon as the page is created, once', async () => {
+      page.ngOnInit();
+      // The requests leave before Ionic's own hook runs; the hook then adds nothing.
+      await answer(`/users/${ME}`, { data: { id: ME, userName: 'farid' } });
+      await answer('/conversations/getUnseenMessageCount', { data: 0 });
+      await answer(`/rooms/findRoomByRoomId/${params.roomId}`, { data: room() });
+      expect(client.connects).toHaveLength(1);
+      await page.ionViewWillEnter();
+      await settle();
+      expect(client.connects).toHaveLength(1);
+      expect(background.calls).toEqual(['enable']);
+    });
+
     it('turns background mode on, hides the bubble and connects with its own user record', async () => {
       rooms.conserverRoom(100203, 'public/rooms/room-3.svg');
       await enter();
@@ -563,6 +576,26 @@ describe('ChatRoomPage', () => {
       expect(section.scrollTop).toBe(0);
       await settle(1);
       expect(section.scrollTop).toBe(300);
+    });
+
+    it('runs one pending scroll for a burst of lines, and one again for the next line', async () => {
+      await enter();
+      fixture.detectChanges();
+      const section = el().querySelector('.chat-section') as HTMLElement;
+      let height = 500;
+      Object.defineProperty(section, 'scrollHeight', { get: () => height });
+      Object.defineProperty(section, 'clientHeight', { value: 200 });
+      await settle(50);
+      const timers = vi.getTimerCount();
+      for (let n = 0; n < 20; n++)
+        client.messages$.next([{ type: 'text', message: `${n}`, userId: 2 }]);
+      expect(vi.getTimerCount()).toBe(timers + 1);
+      await settle(50);
+      expect(section.scrollTop).toBe(300);
+      height = 600;
+      client.messages$.next([{ type: 'text', message: 'late', userId: 2 }]);
+      await settle(50);
+      expect(section.scrollTop).toBe(400);
     });
 
     it.each([

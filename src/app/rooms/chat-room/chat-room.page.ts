@@ -1,4 +1,4 @@
-import { Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, NgZone, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController, ToastController } from '@ionic/angular';
 import { Subscription, debounceTime, filter, skip, timer } from 'rxjs';
@@ -85,7 +85,7 @@ function newCurrentUser(): RoomUser {
   styleUrls: ['./chat-room.page.scss'],
   standalone: false,
 })
-export class ChatRoomPage {
+export class ChatRoomPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly modalController = inject(ModalController);
@@ -96,6 +96,7 @@ export class ChatRoomPage {
   private readonly messageService = inject(MessageService);
   private readonly pictures = inject(ChatPictureService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly zone = inject(NgZone);
   readonly roomSocketService = inject(RoomSocketService);
   readonly backgroundMode = inject(BACKGROUND_MODE);
 
@@ -134,6 +135,7 @@ export class ChatRoomPage {
   private visit = 0;
   private subscribed = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
+  private scrollPending = false;
 
   /** Ionic may show the same instance again (going back): every visit starts afresh. */
   private startVisit(): void {
@@ -147,6 +149,7 @@ export class ChatRoomPage {
     this.isOverlayVisible = false;
     this.subscriptions = [];
     this.subscribed = false;
+    this.scrollPending = false;
     this.messages = [];
     this.newMessage = '';
     this.selectedImage = null;
@@ -163,7 +166,20 @@ export class ChatRoomPage {
     this.microphoneAvailable = true;
   }
 
-  async ionViewWillEnter(): Promise<void> {
+  /** The first visit's entry, started before the page's components have all loaded. */
+  private firstEntry: Promise<void> | null = null;
+
+  ngOnInit(): void {
+    if (this.visit === 0) this.firstEntry = this.enter();
+  }
+
+  ionViewWillEnter(): Promise<void> {
+    const started = this.firstEntry;
+    this.firstEntry = null;
+    return started ?? this.enter();
+  }
+
+  private async enter(): Promise<void> {
     this.startVisit();
     const visit = this.visit;
     this.backgroundMode.enable();
@@ -287,7 +303,7 @@ export class ChatRoomPage {
         .subscribe((slots) => (this.videos = slots)),
       client.messages$.subscribe((messages) => {
         this.messages = messages;
-        this.later(() => this.scrollToBottom(), CHAT_SCROLL_DELAY_MS);
+        this.scheduleScroll();
       }),
       client.adminMute$.subscribe((muted) => (this.adminMute = muted)),
       client.isMuted$.subscribe((muted) => (this.isMuted = muted)),
@@ -487,11 +503,27 @@ export class ChatRoomPage {
     this.subscriptions = [];
     for (const t of this.timers) clearTimeout(t);
     this.timers = [];
+    this.scrollPending = false;
     if (this.giftTimeout) clearTimeout(this.giftTimeout);
     this.giftTimeout = null;
   }
 
   // Chat
+
+  /**
+   * One scroll at a time, outside change detection: in a busy room lines come faster than
+   * 50 ms, and the pending scroll reaches every line drawn before it runs.
+   */
+  private scheduleScroll(): void {
+    if (this.scrollPending) return;
+    this.scrollPending = true;
+    this.zone.runOutsideAngular(() =>
+      this.later(() => {
+        this.scrollPending = false;
+        this.scrollToBottom();
+      }, CHAT_SCROLL_DELAY_MS),
+    );
+  }
 
   scrollToBottom(): void {
     const el = this.chatSection?.nativeElement;

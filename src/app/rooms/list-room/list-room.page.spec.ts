@@ -58,7 +58,8 @@ describe('ListRoomPage', () => {
     fixture = TestBed.createComponent(ListRoomPage);
     page = fixture.componentInstance;
 
-    // Entry: the three loads, then the user's own flag.
+    // Entry: the three loads, then the user's own flag. Ionic creates the page first.
+    fixture.detectChanges();
     await page.ionViewWillEnter();
     (await request('/rooms/findRoomsWithParticipants')).flush({
       data: [room(1, 10, 1), room(2, 30, null), room(3, 30, 1), room(4, 50, 2)],
@@ -87,6 +88,25 @@ describe('ListRoomPage', () => {
     expect(shown()).toEqual([1, 2, 3, 4]);
     expect(page.selectedFlag).toMatchObject({ id: 2, title: 'France' });
     expect(page.currenUserRoomId).toBeNull();
+  });
+
+  it("starts the first visit's loads once it is created, and loads again on every later visit", async () => {
+    const again = TestBed.createComponent(ListRoomPage);
+    again.detectChanges();
+    // Already on its way before the visit's own hook runs.
+    const rooms = await request('/rooms/findRoomsWithParticipants');
+    await again.componentInstance.ionViewWillEnter();
+    rooms.flush({ data: [] });
+    // The first visit does not load twice: one request each (verified after the test).
+    for (const path of ['/flags/', '/rooms/findRoomIdByUserId']) {
+      (await request(path)).flush({ data: [] });
+    }
+    (await request('/users/getFlagOfCurrentUser')).flush({ data: {} });
+    await again.componentInstance.ionViewWillEnter();
+    (await request('/rooms/findRoomsWithParticipants')).flush({ data: [] });
+    (await request('/flags/')).flush({ data: [] });
+    (await request('/rooms/findRoomIdByUserId')).flush({ data: null });
+    (await request('/users/getFlagOfCurrentUser')).flush({ data: {} });
   });
 
   it('labels its controls as written, spaces included', () => {

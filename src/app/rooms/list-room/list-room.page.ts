@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController, ToastController } from '@ionic/angular';
 import { SERVER_URL } from '../../../environments/environment';
@@ -10,6 +10,7 @@ import { BanmessagemodalPage } from '../banmessagemodal/banmessagemodal.page';
 import { FlagModalPage } from '../flag-modal/flag-modal.page';
 import { FlagRecord } from '../flag.model';
 import { FlagService } from '../flag.service';
+import { prefetchMediaPlatform } from '../media/media-platform';
 import { RoomRecord } from '../room-record.model';
 import { RoomService } from '../room.service';
 
@@ -32,7 +33,7 @@ function reason(failure: unknown): string {
   styleUrls: ['./list-room.page.scss'],
   standalone: false,
 })
-export class ListRoomPage {
+export class ListRoomPage implements OnInit {
   private readonly storageService = inject(StorageService);
   private readonly roomService = inject(RoomService);
   private readonly flagService = inject(FlagService);
@@ -55,7 +56,23 @@ export class ListRoomPage {
   /** Why the last room load failed; "" after a load that worked. */
   loadError = '';
 
-  async ionViewWillEnter(): Promise<void> {
+  /** The first visit's loads, started before the page's components have all loaded. */
+  private firstEntry: Promise<void> | null = null;
+
+  private entered = false;
+
+  ngOnInit(): void {
+    if (!this.entered) this.firstEntry = this.enter();
+  }
+
+  ionViewWillEnter(): Promise<void> {
+    const started = this.firstEntry;
+    this.firstEntry = null;
+    return started ?? this.enter();
+  }
+
+  private async enter(): Promise<void> {
+    this.entered = true;
     const payload = await this.storageService.decodeToken();
     if (!payload) return;
     this.userId = payload.id;
@@ -80,6 +97,8 @@ export class ListRoomPage {
         this.loadError = '';
         this.listRoom = res.data ?? [];
         this.listRoomFiltered = this.listRoom;
+        // The media room's code is the bulk of a first room entry: fetch it before the tap.
+        prefetchMediaPlatform();
       },
       // The cards of the last load stay; the line says they may be stale.
       error: (err: unknown) => (this.loadError = failureMessage(err, ROOMS_LOAD_FAILED)),

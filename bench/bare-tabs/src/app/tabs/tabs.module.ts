@@ -1,0 +1,34 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { TabsPage } from './tabs.page';
+
+@NgModule({
+  imports: [
+    IonicModule,
+    RouterModule.forChild([
+      {
+        path: 'tabs',
+        component: TabsPage,
+        children: [
+          {
+            path: 'tab1',
+            loadChildren: () => import('../tab1/tab1.module').then((m) => m.Tab1PageModule),
+          },
+          {
+            path: 'tab2',
+            loadChildren: () => import('../tab2/tab2.module').then((m) => m.Tab2PageModule),
+          },
+          {
+            path: 'tab3',
+            loadChildren: () => import('../tab3/tab3.module').then((m) => m.Tab3PageModule),
+          },
+          { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
+        ],
+      },
+      { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
+    ]),
+  ],
+  declarations: [TabsPage],
+})
+export class TabsPageModule {}

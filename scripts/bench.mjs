@@ -1,0 +1,687 @@
+// `npm run bench`: this app against a bare Ionic tabs app of the same versions, side by side,
+// on a mid phone: Chromium with 4x CPU slowdown and 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up),
+// cold caches, both served compressed, runs alternating. Prints medians and ratios.
+// Settings: BENCH_RUNS (7); BENCH_ONLY=start,entry,chat (a part only); BENCH_BUILD=0 (measure the
+// last builds again); BENCH_TRACE=1 (list an entry's requests); BENCH_PROFILE=<file> (a timeline
+// trace of the chat); BENCH_API_PORT, BENCH_APP_PORT, BENCH_BARE_PORT (3241, 4441, 4442).
+// Functions handed to page.evaluate run in the browser, hence its globals:
+/* global document, window, location, performance, indexedDB, HTMLElement, MutationObserver,
+   requestAnimationFrame, setTimeout, fetch */
+import { spawn, spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { io } from 'socket.io-client';
+import { ensureInstalled } from './ensure-install.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 3241);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4441);
+const BARE_PORT = Number(process.env.BENCH_BARE_PORT ?? 4442);
+const API = `http://localhost:${API_PORT}`;
+const PHONE = {
+  cpu: 4,
+  latency: 150,
+  down: (1.6e6 / 8) | 0,
+  up: (750e3 / 8) | 0,
+};
+const CHAT_HISTORY = 2000;
+const CHAT_RATE = 20;
+const CHAT_SECONDS = 5;
+/** A developer may run a part only: "start", "entry" and/or "chat", comma-separated. */
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'start,entry,chat').split(','));
+
+const out = 'dist/bench';
+const dirs = {
+  prod: `${out}/prod`,
+  app: `${out}/app`,
+  bare: `${out}/bare`,
+};
+
+function sh(what, command, args, options = {}) {
+  console.log(`- ${what}`);
+  const r = spawnSync(command, args, { stdio: ['ignore', 'ignore', 'inherit'], ...options });
+  if (r.status !== 0) throw new Error(`${what} failed`);
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (r.status === 0) return r.stdout.trim();
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Builds
+
+function build() {
+  sh('production build of the app', 'npx', ['ng', 'build', `--output-path=${dirs.prod}`]);
+  // The screens are measured on the browser-test build: production optimisation, the
+  // development media room (no LiveKit server runs here) and the bench's own back-end.
+  sh('measured build of the app', 'npx', [
+    'ng',
+    'build',
+    '--configuration=e2e',
+    `--define=E2E_SERVER_URL='${API}'`,
+    `--output-path=${dirs.app}`,
+  ]);
+  sh('bare tabs app', 'npx', ['ng', 'build'], { cwd: 'bench/bare-tabs' });
+  // Ionic draws its icons from ./svg, as the app's own build copies them.
+  cpSync('node_modules/ionicons/dist/ionicons/svg', `${dirs.bare}/browser/svg`, {
+    recursive: true,
+  });
+}
+
+/** The files the page loads before anything else: its scripts, styles and module preloads. */
+function initialFiles(browserDir) {
+  const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
+  const names = new Set();
+  for (const m of html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)) names.add(m[1]);
+  return [...names];
+}
+
+function initialSize(browserDir) {
+  let raw = 0;
+  let gzip = 0;
+  for (const name of initialFiles(browserDir)) {
+    const body = readFileSync(join(browserDir, name));
+    raw += body.length;
+    gzip += gzipSync(body, { level: 6 }).length;
+  }
+  return { raw, gzip };
+}
+
+/** livekit-client must sit in a lazy chunk of its own in production, and nowhere else. */
+function livekitChunks(browserDir) {
+  const initial = new Set(initialFiles(browserDir));
+  const holders = readdirSync(browserDir).filter(
+    (f) =>
+      f.endsWith('.js') &&
+      readFileSync(join(browserDir, f), 'utf8').includes('livekit-dummy-audio-el'),
+  );
+  return { holders, initial: holders.filter((f) => initial.has(f)) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Servers
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.json': 'application/json',
+  '.txt': 'text/plain',
+  '.mp4': 'video/mp4',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.txt']);
+
+/** A static host as a real one serves a single-page app: gzip, long caching of hashed files. */
+function serveStatic(root, port) {
+  const cache = new Map();
+  const load = (path) => {
+    let entry = cache.get(path);
+    if (!entry) {
+      const body = readFileSync(path);
+      const ext = extname(path);
+      entry = {
+        body: COMPRESSIBLE.has(ext) ? gzipSync(body, { level: 6 }) : body,
+        gzip: COMPRESSIBLE.has(ext),
+        type: TYPES[ext] ?? 'application/octet-stream',
+      };
+      cache.set(path, entry);
+    }
+    return entry;
+  };
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    let path = normalize(join(root, decodeURIComponent(url.pathname)));
+    if (!path.startsWith(root)) path = join(root, 'index.html');
+    if (!existsSync(path) || statSync(path).isDirectory()) path = join(root, 'index.html');
+    const { body, gzip, type } = load(path);
+    const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(path);
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Length': body.length,
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    res.end(body);
+  });
+  return new Promise((resolve) => server.listen(port, () => resolve(server)));
+}
+
+async function startBackEnd() {
+  // A process group of its own, so that stopping it stops the server under npx too.
+  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    env: { ...process.env, PORT: String(API_PORT), TEST_RESET: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  child.stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  for (let i = 0; i < 200; i++) {
+    try {
+      const r = await fetch(`${API}/__test/reset`, { method: 'POST' });
+      if (r.ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.stop();
+  throw new Error('The dev back-end did not start');
+}
+
+const reset = () => fetch(`${API}/__test/reset`, { method: 'POST' });
+
+async function login(email, password) {
+  const r = await fetch(`${API}/users/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  if (!r.ok) throw new Error(`Sign-in of ${email} failed`);
+  return (await r.json()).token;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The phone
+
+let browser;
+
+async function phone() {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Performance.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  const throttle = async () => {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: PHONE.latency,
+      downloadThroughput: PHONE.down,
+      uploadThroughput: PHONE.up,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
+  };
+  const unthrottle = async () => {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  };
+  return { context, page, cdp, throttle, unthrottle };
+}
+
+// Readiness tests, run in the page: a screen counts once it is drawn and not being hidden.
+const READY = {
+  signIn: `(() => { const p = document.querySelector('app-login.ion-page'); return !!p &&
+    !p.classList.contains('ion-page-invisible') && !!p.querySelector('ion-input input'); })()`,
+  roomList: `!!document.querySelector('app-list-room.ion-page:not(.ion-page-invisible) .room-card')`,
+  bareTab1: `(() => { const p = document.querySelector('app-tab1.ion-page'); return !!p &&
+    !p.classList.contains('ion-page-invisible') && !!p.querySelector('ion-card-title.hydrated') &&
+    !!document.querySelector('ion-tab-bar.hydrated'); })()`,
+  inRoom: `!!document.querySelector('app-chat-room.ion-page:not(.ion-page-hidden) .strip-avatar')`,
+  search: `(() => { const p = document.querySelector('app-search.ion-page');
+    return !!p && !p.classList.contains('ion-page-hidden') && !p.classList.contains('ion-page-invisible'); })()`,
+  listShown: `(() => { const p = document.querySelector('app-list-room.ion-page');
+    return !!p && !p.classList.contains('ion-page-hidden') && !p.classList.contains('ion-page-invisible'); })()`,
+  bareTab: (n) => `(() => { const p = document.querySelector('app-tab${n}.ion-page');
+    return !!p && !p.classList.contains('ion-page-hidden') && !p.classList.contains('ion-page-invisible'); })()`,
+};
+
+/** Records, from the first script on, when the test first holds (ms since navigation start). */
+const readyScript = (test) => `
+  (() => {
+    const check = () => {
+      if (window.__benchReady === undefined && (${test})) {
+        window.__benchReady = performance.now();
+        observer.disconnect();
+      }
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+  })();`;
+
+async function coldStart(url, test, session) {
+  const p = await phone();
+  try {
+    if (session) {
+      // A first load opens the store; the session goes in, then every cache is dropped.
+      await p.page.goto(url);
+      await p.page.waitForFunction(READY.signIn);
+      await storeSession(p.page, session);
+      await p.cdp.send('Network.clearBrowserCache');
+      await p.page.goto('about:blank');
+    }
+    await p.page.addInitScript(readyScript(test));
+    await p.throttle();
+    await p.page.goto(url, { waitUntil: 'commit' });
+    await p.page.waitForFunction(() => window.__benchReady !== undefined, null, {
+      timeout: 60_000,
+    });
+    const ms = await p.page.evaluate(() => window.__benchReady);
+    const requests = await p.page.evaluate(
+      () => performance.getEntriesByType('resource').length + 1,
+    );
+    return { ms, requests, phone: p };
+  } catch (err) {
+    await p.context.close();
+    throw err;
+  }
+}
+
+async function storeSession(page, token) {
+  await page.evaluate(async (value) => {
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('voicerooms');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    await new Promise((resolve, reject) => {
+      const tx = db.transaction('_ionickv', 'readwrite');
+      tx.objectStore('_ionickv').put(value, 'userData');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, token);
+}
+
+/** Taps (in the page, so the clock starts at the tap) and waits until the test holds. */
+async function tapUntil(p, selector, test) {
+  const requests = [];
+  const onRequest = (e) =>
+    requests.push({ id: e.requestId, start: e.timestamp, url: e.request.url });
+  const ends = new Map();
+  const onEnd = (e) => ends.set(e.requestId, e.timestamp);
+  p.cdp.on('Network.requestWillBeSent', onRequest);
+  p.cdp.on('Network.loadingFinished', onEnd);
+  p.cdp.on('Network.loadingFailed', onEnd);
+  const ms = await p.page.evaluate(
+    ({ selector, test }) =>
+      new Promise((resolve, reject) => {
+        const t0 = performance.now();
+        const holds = () => Function(`return (${test})`)();
+        const done = () => {
+          if (!holds()) return false;
+          observer.disconnect();
+          // Drawn: the frame after the change.
+          requestAnimationFrame(() => resolve(performance.now() - t0));
+          return true;
+        };
+        const observer = new MutationObserver(() => void done());
+        observer.observe(document, { subtree: true, childList: true, attributes: true });
+        const target = document.querySelector(selector);
+        if (!target) reject(new Error(`Nothing to tap at ${selector}`));
+        else target.click();
+        setTimeout(() => reject(new Error(`${selector}: not ready after 60 s`)), 60_000);
+      }),
+    { selector, test },
+  );
+  p.cdp.off('Network.requestWillBeSent', onRequest);
+  p.cdp.off('Network.loadingFinished', onEnd);
+  p.cdp.off('Network.loadingFailed', onEnd);
+  if (process.env.BENCH_TRACE) {
+    const t0 = requests[0]?.start ?? 0;
+    for (const r of requests) {
+      const end = ends.get(r.id);
+      console.log(
+        `    ${Math.round((r.start - t0) * 1000)}..${end ? Math.round((end - t0) * 1000) : '?'} ${r.url.slice(0, 110)}`,
+      );
+    }
+  }
+  // The time some request of the entry was in flight: the share of the wait that is network.
+  const spans = requests
+    .filter((r) => ends.has(r.id))
+    .map((r) => [r.start, ends.get(r.id)])
+    .sort((a, b) => a[0] - b[0]);
+  let busy = 0;
+  let until = -Infinity;
+  for (const [s, e] of spans) {
+    const from = Math.max(s, until);
+    if (e > from) busy += e - from;
+    until = Math.max(until, e);
+  }
+  return { ms, networkMs: Math.min(ms, busy * 1000), requests: spans.length };
+}
+
+async function roomEntries(session) {
+  const { phone: p } = await coldStart(`http://localhost:${APP_PORT}/`, READY.roomList, session);
+  try {
+    // The room list's own idle prefetch has its moment, as on a phone before a tap.
+    await p.page.waitForTimeout(1500);
+    const card = `app-list-room .room-card`;
+    const first = await tapUntil(p, card, READY.inRoom);
+    await p.page.click('app-chat-room .menu-button');
+    await p.page.click('app-chat-room .menu-item.exit');
+    await p.page.waitForFunction(READY.listShown);
+    await p.page.waitForTimeout(500);
+    const later = await tapUntil(p, card, READY.inRoom);
+    await p.page.click('app-chat-room .menu-button');
+    await p.page.click('app-chat-room .menu-item.exit');
+    await p.page.waitForFunction(READY.listShown);
+    // Tab switches between two tabs already visited.
+    await tapUntil(p, 'ion-tab-button[tab="search"]', READY.search);
+    await tapUntil(p, 'ion-tab-button[tab="listRoom"]', READY.listShown);
+    const tab = await tapUntil(p, 'ion-tab-button[tab="search"]', READY.search);
+    return { first, later, tab };
+  } finally {
+    await p.context.close();
+  }
+}
+
+async function bareTabSwitch() {
+  const { phone: p } = await coldStart(`http://localhost:${BARE_PORT}/`, READY.bareTab1);
+  try {
+    await tapUntil(p, 'ion-tab-button[tab="tab2"]', READY.bareTab(2));
+    await tapUntil(p, 'ion-tab-button[tab="tab1"]', READY.bareTab(1));
+    return await tapUntil(p, 'ion-tab-button[tab="tab2"]', READY.bareTab(2));
+  } finally {
+    await p.context.close();
+  }
+}
+
+/** The dev back-end takes this many messages from one connection in this many ms. */
+const SPEAKER_MESSAGES = 10;
+const SPEAKER_WINDOW_MS = 10_000;
+
+/** Connections of one user in the room, enough to talk at the bench's rate within its limit. */
+async function speakers(count, token, roomId) {
+  const list = [];
+  for (let i = 0; i < count; i++) {
+    const socket = io(API, { auth: { token }, transports: ['websocket'], forceNew: true });
+    list.push(socket);
+    await new Promise((resolve, reject) => {
+      socket.once('update-slots', resolve);
+      socket.once('connect_error', reject);
+      socket.emit('join-room', { roomId });
+    });
+  }
+  let next = 0;
+  return {
+    say: (text) =>
+      list[next++ % list.length].emit('send-message', { message: text, roomId: Number(roomId) }),
+    close: () => list.forEach((s) => s.disconnect()),
+  };
+}
+
+/** Another user talks in the room: a long history first, then a steady stream. */
+async function chat(session, speakerToken) {
+  const { phone: p } = await coldStart(`http://localhost:${APP_PORT}/`, READY.roomList, session);
+  const open = [];
+  try {
+    await tapUntil(p, 'app-list-room .room-card', READY.inRoom);
+    const roomId = await p.page.evaluate(() => location.pathname.split('/').pop());
+    const history = await speakers(CHAT_HISTORY / SPEAKER_MESSAGES, speakerToken, roomId);
+    const live = await speakers(
+      Math.ceil((CHAT_RATE * Math.max(CHAT_SECONDS, SPEAKER_WINDOW_MS / 1000)) / SPEAKER_MESSAGES),
+      speakerToken,
+      roomId,
+    );
+    open.push(history, live);
+    await p.page.evaluate(() => {
+      window.__lines = [];
+      new MutationObserver((changes) => {
+        const now = performance.timeOrigin + performance.now();
+        for (const c of changes) {
+          for (const node of c.addedNodes) {
+            const text = node instanceof HTMLElement ? node.textContent : '';
+            const m = / live (\d+)/.exec(text ?? '');
+            if (m) window.__lines.push(now - Number(m[1]));
+          }
+        }
+      }).observe(document.querySelector('app-chat-room .chat-section'), { childList: true });
+    });
+    for (let i = 0; i < CHAT_HISTORY; i++) {
+      history.say(`history ${i}`);
+      if (i % 50 === 49) await new Promise((r) => setTimeout(r, 20));
+    }
+    await p.page.waitForFunction(
+      (last) => document.querySelector('app-chat-room .chat-section')?.textContent?.includes(last),
+      `history ${CHAT_HISTORY - 1}`,
+      { timeout: 120_000 },
+    );
+    const before = await metrics(p);
+    const trace = [];
+    if (process.env.BENCH_PROFILE) {
+      p.cdp.on('Tracing.dataCollected', (e) => trace.push(...e.value));
+      await p.cdp.send('Tracing.start', {
+        categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+        transferMode: 'ReportEvents',
+      });
+    }
+    const start = Date.now();
+    for (let i = 0; i < CHAT_RATE * CHAT_SECONDS; i++) {
+      const due = start + (i * 1000) / CHAT_RATE;
+      await new Promise((r) => setTimeout(r, Math.max(0, due - Date.now())));
+      live.say(` live ${Date.now()}`);
+    }
+    await new Promise((r) => setTimeout(r, 1000));
+    const after = await metrics(p);
+    if (process.env.BENCH_PROFILE) {
+      const ended = new Promise((resolve) => p.cdp.once('Tracing.tracingComplete', resolve));
+      await p.cdp.send('Tracing.end');
+      await ended;
+      writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(trace));
+    }
+    const delays = await p.page.evaluate(() => window.__lines);
+    const busy = (after.TaskDuration - before.TaskDuration) / (after.Timestamp - before.Timestamp);
+    return { busy, delay: median(delays), lost: CHAT_RATE * CHAT_SECONDS - delays.length };
+  } finally {
+    open.forEach((o) => o.close());
+    await p.context.close();
+  }
+}
+
+async function metrics(p) {
+  const { metrics: list } = await p.cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function median(values) {
+  const v = values.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (v.length === 0) return NaN;
+  const mid = v.length >> 1;
+  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+}
+
+async function main() {
+  ensureInstalled();
+  mkdirSync(out, { recursive: true });
+  // BENCH_BUILD=0 measures the builds of the last run again.
+  if (process.env.BENCH_BUILD !== '0') build();
+  const sizes = {
+    app: initialSize(`${dirs.prod}/browser`),
+    bare: initialSize(`${dirs.bare}/browser`),
+  };
+  const livekit = {
+    prod: livekitChunks(`${dirs.prod}/browser`),
+    measured: livekitChunks(`${dirs.app}/browser`),
+  };
+
+  const backEnd = await startBackEnd();
+  const servers = [
+    await serveStatic(`${process.cwd()}/${dirs.app}/browser`, APP_PORT),
+    await serveStatic(`${process.cwd()}/${dirs.bare}/browser`, BARE_PORT),
+  ];
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
+  const runs = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      console.log(`- run ${i + 1} of ${RUNS}`);
+      await reset();
+      const alice = await login('alice@demo.test', 'alice123');
+      const bob = await login('bob@demo.test', 'bob123');
+      const run = {};
+      const close = async (r) => (await r.phone.context.close(), r);
+      if (ONLY.has('start')) {
+        run.appOut = await close(await coldStart(`http://localhost:${APP_PORT}/`, READY.signIn));
+        run.bare = await close(await coldStart(`http://localhost:${BARE_PORT}/`, READY.bareTab1));
+        run.appIn = await close(
+          await coldStart(`http://localhost:${APP_PORT}/`, READY.roomList, alice),
+        );
+        run.bare2 = await close(await coldStart(`http://localhost:${BARE_PORT}/`, READY.bareTab1));
+      }
+      if (ONLY.has('entry')) {
+        Object.assign(run, await roomEntries(alice));
+        run.bareTab = await bareTabSwitch();
+      }
+      if (ONLY.has('chat')) {
+        await reset();
+        run.chat = await chat(alice, bob);
+      }
+      runs.push(run);
+    }
+  } finally {
+    await browser.close();
+    for (const s of servers) s.close();
+    backEnd.stop();
+  }
+  report(sizes, livekit, runs);
+}
+
+function report(sizes, livekit, runs) {
+  // A part left out (BENCH_ONLY) has no figures.
+  const safe = (f) => (r) => {
+    try {
+      return f(r);
+    } catch {
+      return NaN;
+    }
+  };
+  const m = (f) => median(runs.map(safe(f)));
+  const bareStart = median([
+    ...runs.map(safe((r) => r.bare.ms)),
+    ...runs.map(safe((r) => r.bare2.ms)),
+  ]);
+  const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+  const ms = (n) => `${Math.round(n)} ms`;
+  const rows = [];
+  const row = (name, value, bare, ratio, bound, ok) =>
+    rows.push({ name, value, bare, ratio, bound, ok: ok ? 'yes' : 'NO' });
+  const ratio = (a, b) => a / b;
+
+  const r1 = ratio(sizes.app.gzip, sizes.bare.gzip);
+  row('initial files, gzip', kib(sizes.app.gzip), kib(sizes.bare.gzip), r1, '<= 1.1 x', r1 <= 1.1);
+  const out = m((r) => r.appOut.ms);
+  row(
+    'cold start, signed out (sign-in form)',
+    ms(out),
+    ms(bareStart),
+    ratio(out, bareStart),
+    '<= 1.2 x',
+    out / bareStart <= 1.2,
+  );
+  const inn = m((r) => r.appIn.ms);
+  row(
+    'cold start, signed in (room list)',
+    ms(inn),
+    ms(bareStart),
+    ratio(inn, bareStart),
+    '<= 1.2 x',
+    inn / bareStart <= 1.2,
+  );
+  const reqOut = m((r) => r.appOut.requests);
+  const reqBare = m((r) => r.bare.requests);
+  row(
+    'requests at a signed-out start',
+    String(reqOut),
+    String(reqBare),
+    ratio(reqOut, reqBare),
+    '-',
+    true,
+  );
+  const first = m((r) => r.first.ms);
+  const firstNet = m((r) => r.first.networkMs);
+  row('first room entry (tap to seats)', ms(first), '-', NaN, '<= 1500 ms', first <= 1500);
+  row('  of it, requests in flight', ms(firstNet), '-', NaN, '-', true);
+  const later = m((r) => r.later.ms);
+  const laterNet = m((r) => r.later.networkMs);
+  row('later room entry', ms(later), '-', NaN, '<= 800 ms', later <= 800);
+  row('  of it, requests in flight', ms(laterNet), '-', NaN, '-', true);
+  const tab = m((r) => r.tab.ms);
+  const bareTab = m((r) => r.bareTab.ms);
+  row('tab switch', ms(tab), ms(bareTab), ratio(tab, bareTab), '<= 1.3 x', tab / bareTab <= 1.3);
+  const busy = m((r) => r.chat.busy);
+  row(
+    `chat, ${CHAT_RATE} lines/s after ${CHAT_HISTORY}: main thread busy`,
+    `${(busy * 100).toFixed(0)} %`,
+    '-',
+    NaN,
+    '< 50 %',
+    busy < 0.5,
+  );
+  const delay = m((r) => r.chat.delay);
+  row('chat: line delay (median)', ms(delay), '-', NaN, '< 100 ms', delay < 100);
+  const lost = Math.max(...runs.map(safe((r) => r.chat.lost)));
+  row('chat: lines not shown', String(lost), '-', NaN, '0', lost === 0);
+
+  console.log(
+    `\nPhone profile: ${PHONE.cpu}x CPU, ${PHONE.latency} ms, 1.6 Mbit/s down, 750 kbit/s up; ` +
+      `cold cache; medians of ${runs.length} runs, alternating with the bare app.\n`,
+  );
+  const line = (c) =>
+    `| ${c[0].padEnd(48)} | ${c[1].padStart(10)} | ${c[2].padStart(10)} | ${c[3].padStart(6)} | ${c[4].padEnd(10)} | ${c[5].padEnd(3)} |`;
+  console.log(line(['figure', 'this app', 'bare app', 'ratio', 'bound', 'ok']));
+  console.log(
+    line(['-'.repeat(48), '-'.repeat(10), '-'.repeat(10), '-'.repeat(6), '-'.repeat(10), '---']),
+  );
+  for (const r of rows) {
+    console.log(
+      line([
+        r.name,
+        r.value,
+        r.bare,
+        Number.isNaN(r.ratio) ? '-' : `${r.ratio.toFixed(2)}x`,
+        r.bound,
+        r.ok,
+      ]),
+    );
+  }
+  console.log(
+    `\nlivekit-client: in ${livekit.prod.holders.length} lazy chunk(s) of the production build ` +
+      `(${livekit.prod.initial.length} initial), in ${livekit.measured.holders.length} of the ` +
+      `measured (development media room) build.`,
+  );
+}
+
+await main();
