@@ -23,6 +23,13 @@ async function unmeasuredContrast(page: Page): Promise<string[]> {
   );
 }
 
+/** Waits for a sheet's opening animation to end: half faded in, its texts would measure too pale. */
+async function presented(sheet: Locator): Promise<void> {
+  await expect
+    .poll(() => sheet.evaluate((el) => el.getAnimations({ subtree: true }).length))
+    .toBe(0);
+}
+
 async function signIn(page: Page, user: string): Promise<void> {
   await storeSession(page, await apiLogin(`${user}@demo.test`, `${user}123`));
 }
@@ -100,12 +107,15 @@ test.describe('no WCAG 2.1 A/AA violation', () => {
     await room(page).getByRole('textbox', { name: 'Message' }).fill('Hello all');
     await room(page).getByRole('button', { name: 'Send', exact: true }).click();
     await expect(room(page).locator('.text-message')).toContainText('Hello all');
+    // Alice has unseen direct messages: the mail button says how many, not only its badge.
+    await expect(room(page).getByRole('button', { name: /^Messages, \d+ unseen$/ })).toBeVisible();
     expect(await violations(page)).toEqual([]);
     // Text drawn straight on the picture would leave axe unable to measure it.
     expect(await unmeasuredContrast(page)).toEqual([]);
 
     await room(page).locator('.gift-button').click({ force: true });
     await expect(page.locator('ion-modal app-gift-modal .gift').first()).toBeVisible();
+    await presented(page.locator('ion-modal'));
     expect(await violations(page)).toEqual([]);
   });
 });

@@ -823,6 +823,8 @@ describe('ChatRoomPage', () => {
       pending('/conversations/getUnseenMessageCount')[0]?.flush({ data: 3 });
       fixture.detectChanges();
       expect(texts('.unseen-badge')).toEqual(['3']);
+      // The badge is drawn only: the button's own name tells the count.
+      expect(texts('.mail-button .visually-hidden')).toEqual(['Messages, 3 unseen']);
       await settle(5000);
       pending('/conversations/getUnseenMessageCount')[0]?.flush(
         { message: 'down' },

@@ -379,6 +379,10 @@ export class ChatRoomPage implements OnInit {
     }
   }
 
+  get mailLabel(): string {
+    return this.unseenMessageCount > 0 ? `Messages, ${this.unseenMessageCount} unseen` : 'Messages';
+  }
+
   get infoLine(): string {
     const r = this.roomDetail;
     return ` ${r.hotCount ?? ''}🔥| ID: ${r.roomId ?? ''} | level: ${r.level ?? ''} `;
