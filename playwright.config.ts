@@ -3,6 +3,9 @@ import { execSync } from 'node:child_process';
 
 const apiPort = process.env['E2E_API_PORT'] ?? '3100';
 const appPort = process.env['E2E_APP_PORT'] ?? '4300';
+// The relays of the browser-test build (its E2E_TURN_PORT and E2E_TURNS_PORT defines).
+const turnPort = process.env['E2E_TURN_PORT'] ?? '3478';
+const turnsPort = process.env['E2E_TURNS_PORT'] ?? '5349';
 
 /** Debian's Chromium, found on PATH or named by CHROMIUM_PATH; Playwright downloads no browser here. */
 function chromium(): string {
@@ -39,10 +42,20 @@ export default defineConfig({
         '--disable-sync',
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
+        // As in the phone's web view: seat audio plays without a tap first.
+        '--autoplay-policy=no-user-gesture-required',
       ],
     },
   },
   webServer: [
+    {
+      // coturn, from Debian's coturn package: the voices travel through it.
+      command: 'node scripts/turn.mjs',
+      port: Number(turnPort),
+      env: { TURN_PORT: turnPort, TURNS_PORT: turnsPort },
+      reuseExistingServer: false,
+      stdout: 'ignore',
+    },
     {
       command: 'npx tsx server/src/main.ts',
       port: Number(apiPort),

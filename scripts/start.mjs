@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import { clearInterval, setInterval } from 'node:timers';
 import { ensureInstalled } from './ensure-install.mjs';
+import { INSTALL_HINT, turnInstalled, turnSettings } from './turn.mjs';
 
 ensureInstalled();
 
@@ -70,6 +71,18 @@ start('The dev back-end', 'npx', ['tsx', 'server/src/main.ts'], {
   stdio: ['ignore', 'inherit', 'inherit'],
   env: { ...process.env, PORT: apiPort },
 });
+// The TURN relays of the development settings carry the voices between the browsers.
+if (turnInstalled()) {
+  const { port, tlsPort } = await turnSettings();
+  start('The TURN relays (turnserver)', process.execPath, ['scripts/turn.mjs'], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, TURN_PORT: String(port), TURNS_PORT: String(tlsPort) },
+  });
+} else {
+  console.warn(
+    `turnserver (coturn) is not installed: rooms are listen-only and nobody is heard. Install it: ${INSTALL_HINT}`,
+  );
+}
 const app = start('The app server', 'npx', ['ng', 'serve', '--port', appPort], {
   stdio: ['ignore', 'pipe', 'inherit'],
 });

@@ -12,6 +12,9 @@ mkdirSync(results, { recursive: true });
 
 const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
 const apiPort = process.env.E2E_API_PORT ?? '3100';
+// The TURN relays that the browser-test run starts, and that its build points at.
+const turnPort = process.env.E2E_TURN_PORT ?? '3478';
+const turnsPort = process.env.E2E_TURNS_PORT ?? '5349';
 let passed = 0;
 let failed = 0;
 
@@ -91,6 +94,8 @@ const built = run('browser-test build', 'npx', [
   'build',
   '--configuration=e2e',
   `--define=E2E_SERVER_URL='http://localhost:${apiPort}'`,
+  `--define=E2E_TURN_PORT=${Number(turnPort)}`,
+  `--define=E2E_TURNS_PORT=${Number(turnsPort)}`,
 ]);
 if (built) {
   suite(

@@ -6,6 +6,7 @@ import express, { type RequestHandler } from 'express';
 import { Server as SocketServer } from 'socket.io';
 import { requireSession, verifySocketToken } from './auth.js';
 import { loadConfig, secretNotices, type ServerConfig } from './config.js';
+import { attachMediaSignalling } from './media-signal.js';
 import { attachRoomEvents } from './room-events.js';
 import { errorHandler, notFound } from './http.js';
 import { signInLimits } from './limits.js';
@@ -30,6 +31,8 @@ export interface CreateServerOptions {
   seatGraceMs?: number;
   /** Removes uploaded files that no record points at before listening: a fresh start's orphans. */
   pruneUploads?: boolean;
+  /** Under the test setting, POST /__test/restart asks the process to start the server afresh. */
+  onRestart?: () => void;
 }
 
 export interface RunningServer {
@@ -40,10 +43,12 @@ export interface RunningServer {
   config: ServerConfig;
   /** What the start should tell about the secrets (names only, never values). */
   notices: string[];
-  close(): Promise<void>;
+  /** Stops; `abrupt` drops open HTTP connections at once, as a crash would, instead of waiting. */
+  close(abrupt?: boolean): Promise<void>;
 }
 
 const TEST_RESET_PATH = '/__test/reset';
+const TEST_RESTART_PATH = '/__test/restart';
 
 const LOCAL_ORIGIN = /^(https?|capacitor|ionic):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -70,7 +75,9 @@ export async function createServer(options: CreateServerOptions): Promise<Runnin
   app.use('/public', serveFiles(PUBLIC_DIR));
   app.use('/uploads', serveFiles(UPLOADS_DIR));
   app.use(express.json({ limit: '10mb' }));
-  app.use(requireSession(state, config.sessionSecret, testReset ? [TEST_RESET_PATH] : []));
+  const onRestart = testReset ? options.onRestart : undefined;
+  const testPaths = [TEST_RESET_PATH, ...(onRestart ? [TEST_RESTART_PATH] : [])];
+  app.use(requireSession(state, config.sessionSecret, testReset ? testPaths : []));
 
   if (testReset) {
     app.post(TEST_RESET_PATH, (_req, res) => {
@@ -79,6 +86,13 @@ export async function createServer(options: CreateServerOptions): Promise<Runnin
       limits.accounts.reset();
       limits.addresses.reset();
       res.json({ data: { reset: true } });
+    });
+  }
+  if (onRestart) {
+    // Answered first: the restart drops every connection, this one included.
+    app.post(TEST_RESTART_PATH, (_req, res) => {
+      res.on('finish', onRestart);
+      res.json({ data: { restarting: true } });
     });
   }
   mountRoutes(app, { state, config, limits });
@@ -105,6 +119,8 @@ export async function createServer(options: CreateServerOptions): Promise<Runnin
     );
   });
   const roomEvents = attachRoomEvents(io, state, { seatGraceMs: options.seatGraceMs });
+  // Its own namespace, admitted by the media token rather than the session.
+  attachMediaSignalling(io, config);
 
   await new Promise<void>((resolve, reject) => {
     http.once('error', reject);
@@ -120,10 +136,11 @@ export async function createServer(options: CreateServerOptions): Promise<Runnin
     io,
     config,
     notices,
-    close: () =>
+    close: (abrupt = false) =>
       new Promise<void>((resolve, reject) => {
         // io.close also closes the http server it is attached to.
         void io.close((err) => (err ? reject(err) : resolve()));
+        if (abrupt) http.closeAllConnections();
       }),
   };
 }

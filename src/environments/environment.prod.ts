@@ -35,7 +35,7 @@ export const GOOGLE_CLIENT_ID =
 
 /**
  * Which media-room implementation the room client uses: 'livekit' talks to a LiveKit server,
- * 'dev' connects without one (the local microphone only, no remote participants).
+ * 'dev' connects the browsers to each other through the TURN relays, signalled by the dev back-end.
  */
 export const MEDIA_ROOM: 'livekit' | 'dev' = 'livekit';
 

@@ -23,6 +23,7 @@ type RoomClientSurface = Pick<
   | 'adminMute$'
   | 'isMuted$'
   | 'giftReceivedSubject'
+  | 'takenOver$'
   | 'connectionState$'
   | 'microphoneAvailable$'
   | 'unsent$'
@@ -38,6 +39,7 @@ type RoomClientSurface = Pick<
   | 'approveSlot'
   | 'rejectSlot'
   | 'clearMessage'
+  | 'setBackgroundAudio'
 >;
 
 export class FakeRoomSocketService implements RoomClientSurface {
@@ -48,6 +50,7 @@ export class FakeRoomSocketService implements RoomClientSurface {
   readonly adminMute$ = new BehaviorSubject<boolean>(false);
   readonly isMuted$ = new BehaviorSubject<boolean>(false);
   readonly giftReceivedSubject = new BehaviorSubject<GiftReceived | null>(null);
+  readonly takenOver$ = new Subject<string>();
   readonly connectionState$ = new BehaviorSubject<ConnectionState>('idle');
   readonly microphoneAvailable$ = new BehaviorSubject<boolean>(true);
   readonly unsent$ = new Subject<UnsentEvent[]>();
@@ -105,6 +108,11 @@ export class FakeRoomSocketService implements RoomClientSurface {
   }
   clearMessage(): void {
     this.messages$.next([]);
+  }
+  /** Whether the room client plays the seats itself, as last set. */
+  backgroundAudio = false;
+  setBackgroundAudio(on: boolean): void {
+    this.backgroundAudio = on;
   }
 }
 

@@ -462,7 +462,8 @@ describe('RoomSocketService', () => {
       ]);
       const slots = client.videos$.value;
       expect(seatedIds(slots)).toEqual([42, null, 7, 44]);
-      expect(slots[0]).toMatchObject({ muted: true, srcObject: aliceTrack.stream });
+      expect(slots[0].muted).toBe(true);
+      expect(slots[0].srcObject).toBe(aliceTrack.stream);
       expect(slots[1]).toEqual({ user: null, muted: true, srcObject: null, isAudioActive: false });
       // The own seat never plays back, whatever the server sends.
       expect(slots[2]).toMatchObject({ muted: true, srcObject: null, isAudioActive: false });
@@ -516,6 +517,82 @@ describe('RoomSocketService', () => {
       client.removeAudioFromSlot('user99');
       expect(count).toHaveBeenCalledTimes(1);
       sub.unsubscribe();
+    });
+
+    it('plays each seated voice once over several seat lists, and lets go when it is no longer heard', () => {
+      const streams: (MediaProvider | null)[] = [];
+      for (const slots of [
+        [alice, bob],
+        [alice, { ...bob, muted: true }],
+        [{ ...alice, muted: true }, bob, null],
+      ]) {
+        socket.receive('update-slots', slots);
+        streams.push(client.videos$.value[0].srcObject);
+      }
+      // One carrier per track, silent itself: only the chat room's seat element plays the stream.
+      expect(new Set(streams)).toEqual(new Set([aliceTrack.stream]));
+      for (const track of [aliceTrack, bobTrack]) {
+        expect(track.elements.size).toBe(1);
+        expect([...track.elements].every((e) => e.muted)).toBe(true);
+      }
+      expect(client.videos$.value.map((s) => s.muted)).toEqual([true, false, true]);
+
+      socket.receive('update-slots', [null, bob]);
+      expect(aliceTrack.elements.size).toBe(0);
+      room.leave(room.remotes[1]);
+      expect(bobTrack.elements.size).toBe(0);
+
+      socket.receive('update-slots', [alice]);
+      expect(aliceTrack.elements.size).toBe(1);
+      client.disconnectFromRoom();
+      expect(aliceTrack.elements.size).toBe(0);
+    });
+
+    it('gives a seated user the voice that arrives after the seat list, with the seat’s flag', () => {
+      const late = room.join('user44');
+      socket.receive('update-slots', [alice, { userId: 44, userName: 'Dan', muted: true }]);
+      expect(client.videos$.value[1].srcObject).toBeNull();
+
+      const track = new FakeTrack();
+      late.subscribe(track);
+      // (A Blob stands for the stream: compared by identity, as toMatchObject would take any.)
+      expect(client.videos$.value[1].srcObject).toBe(track.stream);
+      expect(client.videos$.value[1].muted).toBe(true);
+      expect(client.videos$.value[0].srcObject).toBe(aliceTrack.stream);
+
+      // An unseated participant's voice stays unheard.
+      const seen = vi.fn();
+      const sub = client.videos$.subscribe(seen);
+      room.join('user45').subscribe(new FakeTrack());
+      expect(seen).toHaveBeenCalledTimes(1);
+      sub.unsubscribe();
+    });
+
+    it('plays the seats itself only while no chat room shows them, each by its flag', async () => {
+      const play = vi
+        .spyOn(HTMLMediaElement.prototype, 'play')
+        .mockImplementation(() => Promise.resolve());
+      const carrier = (track: FakeTrack) => [...track.elements][0];
+      socket.receive('update-slots', [alice, { ...bob, muted: true }]);
+      expect([carrier(aliceTrack).muted, carrier(bobTrack).muted]).toEqual([true, true]);
+
+      client.setBackgroundAudio(true);
+      expect([carrier(aliceTrack).muted, carrier(bobTrack).muted]).toEqual([false, true]);
+      expect(play).toHaveBeenCalledTimes(1);
+      // A moderator's mute reaches the seat list, and the voice played here.
+      socket.receive('update-slots', [{ ...alice, muted: true }, bob]);
+      expect([carrier(aliceTrack).muted, carrier(bobTrack).muted]).toEqual([true, false]);
+
+      client.setBackgroundAudio(false);
+      expect([carrier(aliceTrack).muted, carrier(bobTrack).muted]).toEqual([true, true]);
+      // A new connection starts with the chat room playing.
+      client.setBackgroundAudio(true);
+      client.disconnectFromRoom();
+      expect(aliceTrack.elements.size).toBe(0);
+      media.nextRoom.join('user42').publications.push({ track: aliceTrack });
+      socket = await connect();
+      socket.receive('update-slots', [alice]);
+      expect(carrier(aliceTrack).muted).toBe(true);
     });
 
     it('holds as many seats as the last list, and twelve empty ones after a disconnect', () => {
@@ -746,6 +823,23 @@ describe('RoomSocketService', () => {
       expect(mic.stopped).toBe(true);
       expect(client.roomId).toBeNull();
       expect(client.isStreamActive$.value).toBe(false);
+    });
+
+    it('ends the whole connection and says so when another connection of the user takes over', () => {
+      const room = lastRoom();
+      const [mic] = media.microphones;
+      const taken: string[] = [];
+      const sub = client.takenOver$.subscribe((id) => taken.push(id));
+      room.end('other');
+      expect(client.roomId).toBe('100201');
+      room.end('duplicate-identity');
+      expect(taken).toEqual(['100201']);
+      expect([socket.disconnected, room.disconnected, mic.stopped]).toEqual([true, 1, true]);
+      expect([client.roomId, client.isStreamActive$.value]).toEqual([null, false]);
+      // A room left behind says nothing about the next one.
+      room.end('duplicate-identity');
+      expect(taken).toHaveLength(1);
+      sub.unsubscribe();
     });
 
     it('joins the room again when the channel comes back by itself', () => {

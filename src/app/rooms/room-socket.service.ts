@@ -11,6 +11,7 @@ import {
   LocalAudioTrack,
   LocalTrackPublication,
   MediaRoom,
+  MediaTrack,
   RemoteMediaParticipant,
 } from './media/media-room';
 import { RoomConnectionService } from './room-connection.service';
@@ -88,6 +89,8 @@ export class RoomSocketService {
   readonly adminMute$ = new BehaviorSubject<boolean>(false);
   readonly isMuted$ = new BehaviorSubject<boolean>(false);
   readonly giftReceivedSubject = new BehaviorSubject<GiftReceived | null>(null);
+  /** The room number of a connection that a newer one of the same user (another tab) took over. */
+  readonly takenOver$ = new Subject<string>();
   readonly connectionState$ = new BehaviorSubject<ConnectionState>('idle');
   /** False once the microphone was refused or failed on this connection: listen-only. */
   readonly microphoneAvailable$ = new BehaviorSubject<boolean>(true);
@@ -112,6 +115,13 @@ export class RoomSocketService {
   private generation = 0;
   private restarts = 0;
   private audioDeviceListener = false;
+  /**
+   * One muted element per heard track, kept across seat lists: it only carries the track's stream,
+   * which the chat room's seat element plays, so that every seat list gives the same stream.
+   */
+  private readonly carriers = new Map<MediaTrack, HTMLAudioElement>();
+  /** The chat room is not shown (a kept room): the carriers play the seats instead. */
+  private backgroundAudio = false;
 
   constructor() {
     inject(RoomConnectionService).attach(this);
@@ -170,6 +180,13 @@ export class RoomSocketService {
       room.onParticipantDisconnected((p) => {
         console.log('Participant disconnected: ', p.identity);
         this.participants = this.participants.filter((e) => e.identity !== p.identity);
+        for (const pub of p.trackPublications()) if (pub.track) this.release(pub.track);
+      });
+      room.onDisconnected((reason) => {
+        if (room !== this.room || reason !== 'duplicate-identity') return;
+        console.warn('This room was opened again with the same account: it is closed here');
+        this.disconnectFromRoom();
+        this.takenOver$.next(roomId);
       });
       for (const p of room.remoteParticipants()) {
         console.log('Existing participant: ', p.identity);
@@ -272,6 +289,8 @@ export class RoomSocketService {
     this.roomId = null;
     this.isStreamActive$.next(false);
     this.participants = [];
+    for (const track of [...this.carriers.keys()]) this.release(track);
+    this.backgroundAudio = false;
     this.lostSeat = null;
     // Leaving is the user's choice: what still waited goes with the room.
     this.dropPending();
@@ -350,11 +369,17 @@ export class RoomSocketService {
   }
 
   setupParticipantTracks(participant: RemoteMediaParticipant): void {
-    participant.onTrackSubscribed(() => {
-      // Seated users are wired from the seat list.
+    participant.onTrackSubscribed((track) => {
+      // A seated user whose audio arrives after the seat list is heard at once, not only at the
+      // next seat list.
+      if (track.kind === 'audio' && this.participants.includes(participant)) {
+        this.giveSeatAudio(participant.identity, track);
+      }
     });
     participant.onTrackUnsubscribed((track) => {
-      if (track.kind === 'audio') this.removeAudioFromSlot(participant.identity);
+      if (track.kind !== 'audio') return;
+      this.release(track);
+      this.removeAudioFromSlot(participant.identity);
     });
     participant.onSpeakingChanged((speaking) => {
       console.log('Speaking changed:', participant.identity, speaking);
@@ -393,14 +418,10 @@ export class RoomSocketService {
           ?.trackPublications()
           .find((pub) => pub.track?.kind === 'audio')?.track;
         if (track) {
-          const element = document.createElement('audio');
-          element.autoplay = true;
-          element.hidden = true;
-          track.attach(element);
           return {
             user: entry,
             muted: entry.muted ?? false,
-            srcObject: element.srcObject,
+            srcObject: this.streamOf(track),
             isAudioActive: false,
           };
         }
@@ -411,10 +432,64 @@ export class RoomSocketService {
     for (const p of this.participants) {
       if (seated.has(p.identity)) continue;
       for (const pub of p.trackPublications()) {
-        if (pub.track?.kind === 'audio') pub.track.detach();
+        if (pub.track?.kind === 'audio') this.release(pub.track);
       }
     }
     this.videos$.next(slots);
+    this.syncCarriers();
+  }
+
+  /**
+   * While no chat room shows the seats (the room is kept behind the bubble), the room client
+   * plays them itself, each once and silenced by its seat's flag; the chat room takes over again
+   * when it is shown.
+   */
+  setBackgroundAudio(on: boolean): void {
+    this.backgroundAudio = on;
+    this.syncCarriers();
+  }
+
+  private syncCarriers(): void {
+    const slots = this.videos$.value;
+    for (const carrier of this.carriers.values()) {
+      const seat = slots.find((s) => s.srcObject !== null && s.srcObject === carrier.srcObject);
+      const audible = this.backgroundAudio && !!seat && !seat.muted;
+      carrier.muted = !audible;
+      if (audible) carrier.play()?.catch(() => undefined);
+    }
+  }
+
+  /** The track's stream, from its one carrier element, which never plays itself. */
+  private streamOf(track: MediaTrack): MediaProvider | null {
+    let carrier = this.carriers.get(track);
+    if (!carrier) {
+      carrier = document.createElement('audio');
+      track.attach(carrier);
+      // LiveKit's attach unmutes and plays it: silenced here, the seat element plays instead.
+      carrier.muted = true;
+      this.carriers.set(track, carrier);
+    }
+    return carrier.srcObject;
+  }
+
+  /** Detaches a track that nobody hears any more, and forgets its carrier. */
+  private release(track: MediaTrack): void {
+    track.detach();
+    this.carriers.delete(track);
+  }
+
+  /** The seats of that identity get the track's stream, unless they have it already. */
+  private giveSeatAudio(identity: string, track: MediaTrack): void {
+    const slots = this.videos$.value;
+    const seated = (s: RoomSlot) => s.user !== null && mediaIdentity(s.user.userId) === identity;
+    if (!slots.some(seated)) return;
+    const stream = this.streamOf(track);
+    if (slots.every((s) => !seated(s) || s.srcObject === stream)) return;
+    this.videos$.next(
+      slots.map((s) =>
+        seated(s) ? { ...s, muted: s.user?.muted ?? false, srcObject: stream } : s,
+      ),
+    );
   }
 
   private openChannel(roomId: string, user: RoomUser): void {

@@ -8,6 +8,7 @@ import { SERVER_URL } from '../../../environments/environment';
 import { FakeBackgroundMode, provideFakeBackgroundMode } from '../../platform/background-mode.fake';
 import { SESSION_KEY } from '../../shell/storage.service';
 import { MemoryStorage, tokenWithPayload } from '../../shell/testing/memory-storage';
+import { FakeOverlays } from '../../shell/testing/overlays.fake';
 import { provideRestTesting } from '../../shell/testing/rest-testing';
 import { GiftModalPage } from '../gift-modal/gift-modal.page';
 import { ImageViewerModalPage } from '../image-viewer-modal/image-viewer-modal.page';
@@ -95,6 +96,7 @@ describe('ChatRoomPage', () => {
   let pictures: FakePictures;
   let rooms: RoomService;
   let navigate: ReturnType<typeof vi.spyOn>;
+  let overlays: FakeOverlays;
   let toasts: string[];
   const params = { roomId: '100201' };
   const log = vi.spyOn(console, 'log');
@@ -107,6 +109,7 @@ describe('ChatRoomPage', () => {
     client = new FakeRoomSocketService();
     background = new FakeBackgroundMode();
     modals = new FakeModals();
+    overlays = new FakeOverlays();
     pictures = new FakePictures();
     params.roomId = '100201';
     toasts = [];
@@ -119,6 +122,7 @@ describe('ChatRoomPage', () => {
         provideFakeRoomSocketService(client),
         provideFakeBackgroundMode(background),
         { provide: ModalController, useValue: modals },
+        ...overlays.providers(),
         {
           provide: ToastController,
           useValue: {
@@ -413,6 +417,31 @@ describe('ChatRoomPage', () => {
       expect(audios[0]?.srcObject).toBe(stream);
       expect(audios[0]?.muted).toBe(true);
       expect(play).toHaveBeenCalled();
+    });
+
+    it('plays a seat once over several seat lists, follows its flag, and lets go when it empties', async () => {
+      await enter();
+      const stream = {} as MediaStream;
+      const play = vi
+        .spyOn(HTMLMediaElement.prototype, 'play')
+        .mockImplementation(() => Promise.resolve());
+      await connected('User', [{ ...seat(user(2)), srcObject: stream, muted: false }]);
+      const [element] = el().querySelectorAll('audio');
+      for (const muted of [true, false]) {
+        client.videos$.next([{ ...seat(user(2)), srcObject: stream, muted }, seat(null)]);
+        await settle(100);
+        fixture.detectChanges();
+        expect(el().querySelectorAll('audio')).toHaveLength(1);
+        expect(el().querySelector('audio')).toBe(element);
+        expect(element?.muted).toBe(muted);
+      }
+      expect(play).toHaveBeenCalledTimes(1);
+
+      client.videos$.next([seat(null), seat(null)]);
+      await settle(100);
+      fixture.detectChanges();
+      expect(el().querySelectorAll('audio')).toHaveLength(0);
+      expect(element?.srcObject).toBeNull();
     });
 
     it.each([
@@ -909,6 +938,44 @@ describe('ChatRoomPage', () => {
       page.ionViewWillLeave();
       expect(await keptRoom()).toBeNull();
       expect(background.calls).toEqual(['enable', 'disable']);
+    });
+
+    it('hands the voices to the room client while kept, and takes them back when shown', async () => {
+      await enter();
+      expect(client.backgroundAudio).toBe(false);
+      const stream = {} as MediaStream;
+      vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
+      await connected('User', [{ ...seat(user(2)), srcObject: stream, muted: false }]);
+      const [element] = el().querySelectorAll('audio');
+      client.roomId = '100201';
+      page.ionViewWillLeave();
+      fixture.detectChanges();
+      expect(client.backgroundAudio).toBe(true);
+      // The page may stay in the stack: it plays nothing any more.
+      expect(el().querySelectorAll('audio')).toHaveLength(0);
+      expect(element?.srcObject).toBeNull();
+
+      await enter();
+      expect(client.backgroundAudio).toBe(false);
+    });
+
+    it('says so and opens the room list when the user opened the room elsewhere', async () => {
+      await enter();
+      await connected();
+      const byUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+      client.takenOver$.next('100999');
+      await settle();
+      expect(overlays.alerts).toEqual([]);
+      client.takenOver$.next('100201');
+      await settle();
+      expect(byUrl).toHaveBeenCalledWith('/home/listRoom');
+      expect(overlays.alerts).toEqual([
+        {
+          header: 'Room closed here',
+          message: 'You opened this room in another tab or on another phone.',
+          buttons: ['OK'],
+        },
+      ]);
     });
 
     it('keeps nothing when the user’s own ban has ended the connection', async () => {

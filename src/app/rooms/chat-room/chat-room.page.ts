@@ -1,6 +1,6 @@
 import { Component, ElementRef, NgZone, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ModalController, ToastController } from '@ionic/angular';
+import { AlertController, ModalController, ToastController } from '@ionic/angular';
 import { Subscription, debounceTime, filter, skip, timer } from 'rxjs';
 import { SERVER_URL } from '../../../environments/environment';
 import { BACKGROUND_MODE } from '../../platform/background-mode';
@@ -89,6 +89,7 @@ export class ChatRoomPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly modalController = inject(ModalController);
+  private readonly alertController = inject(AlertController);
   private readonly toastController = inject(ToastController);
   private readonly storageService = inject(StorageService);
   private readonly userService = inject(UserService);
@@ -280,6 +281,9 @@ export class ChatRoomPage implements OnInit {
       // The record the open connection keeps up to date, with the role learned on it.
       this.currentUser = client.currentUser;
     }
+    // This screen's seat elements play the voices from now on; until here a room kept before
+    // stays audible.
+    client.setBackgroundAudio(false);
     if (!this.subscribed) {
       this.subscribed = true;
       this.subscribe();
@@ -324,7 +328,21 @@ export class ChatRoomPage implements OnInit {
           if (gift.gift?.video) this.enqueueGiftVideo(gift.gift.video);
           client.giftReceivedSubject.next(null);
         }),
+      client.takenOver$.pipe(filter((roomId) => roomId === this.roomId)).subscribe(() => {
+        void this.router.navigateByUrl('/home/listRoom');
+        void this.showTakenOver();
+      }),
     );
+  }
+
+  /** The room client has closed this room here: the same account opened it elsewhere. */
+  private async showTakenOver(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Room closed here',
+      message: 'You opened this room in another tab or on another phone.',
+      buttons: ['OK'],
+    });
+    await alert.present();
   }
 
   private later(step: () => void, ms: number): void {
@@ -496,6 +514,9 @@ export class ChatRoomPage implements OnInit {
         this.roomDetail.roomId ?? this.roomId,
         this.roomDetail.image ?? null,
       );
+      // The room client plays the voices now; a page kept in the stack must not play them too.
+      this.videos = emptySlots();
+      this.roomSocketService.setBackgroundAudio(true);
     } else if (!this.restoreKeptRoom()) {
       // Exit, the user's own ban, or a refusal with no other room open: nothing to keep.
       this.backgroundMode.disable();

@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { isRestHost } from '../../shell/auth.interceptor';
 import { MemoryStorage } from '../../shell/testing/memory-storage';
 import {
   FakeMediaPlatform,
@@ -74,8 +75,8 @@ describe('LivekitPage', () => {
       roomName: 'lobby',
       permissions: { canPublish: true, canSubscribe: true },
     });
-    // The media host is not the REST host: the session stays home.
-    expect(req.request.headers.has('Authorization')).toBe(false);
+    // The session goes only to the REST host (in development the dev back-end plays the media host).
+    expect(req.request.headers.has('Authorization')).toBe(isRestHost(page.tokenUrl));
     req.flush(body);
     await done;
     page.roomName = 'lobby';

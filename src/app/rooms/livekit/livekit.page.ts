@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { LIVEKIT_TEST_HOST } from '../../../environments/environment';
+import { LIVEKIT_TEST_HOST, MEDIA_ROOM, SERVER_URL } from '../../../environments/environment';
 import { MEDIA_PLATFORM } from '../media/media-platform';
 import {
   LocalAudioTrack,
@@ -33,7 +33,9 @@ export class LivekitPage {
   localAudioTrack: LocalAudioTrack | null = null;
   private publication: LocalTrackPublication | null = null;
 
-  readonly tokenUrl = `http://${LIVEKIT_TEST_HOST}/api/token`;
+  /** In development the dev back-end plays the media server, tokens included. */
+  readonly tokenUrl =
+    MEDIA_ROOM === 'dev' ? `${SERVER_URL}/api/token` : `http://${LIVEKIT_TEST_HOST}/api/token`;
   readonly signallingUrl = `ws://${LIVEKIT_TEST_HOST}:7880`;
 
   ionViewWillEnter(): void {

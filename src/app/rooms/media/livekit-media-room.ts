@@ -1,5 +1,6 @@
 import {
   createLocalAudioTrack,
+  DisconnectReason,
   LocalAudioTrack as LkLocalAudioTrack,
   LocalParticipant as LkLocalParticipant,
   LocalTrackPublication as LkLocalTrackPublication,
@@ -13,6 +14,7 @@ import {
   LocalAudioTrack,
   LocalMediaParticipant,
   LocalTrackPublication,
+  MediaDisconnectReason,
   MediaPlatform,
   MediaRoom,
   MediaTrack,
@@ -146,6 +148,13 @@ class LkRoom implements MediaRoom {
   }
   onParticipantDisconnected(handler: (participant: RemoteMediaParticipant) => void): void {
     this.room.on(RoomEvent.ParticipantDisconnected, (p) => handler(wrapParticipant(p)));
+  }
+  onDisconnected(handler: (reason: MediaDisconnectReason) => void): void {
+    this.room.on(RoomEvent.Disconnected, (reason?: DisconnectReason) => {
+      // Our own disconnect is no news to the caller.
+      if (reason === DisconnectReason.CLIENT_INITIATED) return;
+      handler(reason === DisconnectReason.DUPLICATE_IDENTITY ? 'duplicate-identity' : 'other');
+    });
   }
 }
 

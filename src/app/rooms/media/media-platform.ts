@@ -3,6 +3,7 @@ import { MEDIA_ROOM } from '../../../environments/environment';
 import { importMediaPlatform } from './media-implementation';
 import {
   LocalMediaParticipant,
+  MediaDisconnectReason,
   MediaPlatform,
   MediaRoom,
   RemoteMediaParticipant,
@@ -64,6 +65,10 @@ class LoadingRoom implements MediaRoom {
   onParticipantDisconnected(handler: (participant: RemoteMediaParticipant) => void): void {
     if (this.inner) this.inner.onParticipantDisconnected(handler);
     else this.ready.then((r) => r.onParticipantDisconnected(handler), ignore);
+  }
+  onDisconnected(handler: (reason: MediaDisconnectReason) => void): void {
+    if (this.inner) this.inner.onDisconnected(handler);
+    else this.ready.then((r) => r.onDisconnected(handler), ignore);
   }
 }
 

@@ -3,6 +3,7 @@ import {
   LocalAudioTrack,
   LocalMediaParticipant,
   LocalTrackPublication,
+  MediaDisconnectReason,
   MediaPlatform,
   MediaRoom,
   MediaTrack,
@@ -121,6 +122,7 @@ export class FakeMediaRoom implements MediaRoom {
   pendingConnect: Deferred<void> | null = null;
   private readonly connected: ((p: RemoteMediaParticipant) => void)[] = [];
   private readonly left: ((p: RemoteMediaParticipant) => void)[] = [];
+  private readonly ended: ((reason: MediaDisconnectReason) => void)[] = [];
 
   remoteParticipants(): RemoteMediaParticipant[] {
     return [...this.remotes];
@@ -138,6 +140,13 @@ export class FakeMediaRoom implements MediaRoom {
   }
   onParticipantDisconnected(handler: (participant: RemoteMediaParticipant) => void): void {
     this.left.push(handler);
+  }
+  onDisconnected(handler: (reason: MediaDisconnectReason) => void): void {
+    this.ended.push(handler);
+  }
+  /** The media room ends the connection, as another connection of the same identity makes it. */
+  end(reason: MediaDisconnectReason): void {
+    this.ended.forEach((h) => h(reason));
   }
   join(identity: string): FakeRemoteParticipant {
     const p = new FakeRemoteParticipant(identity);

@@ -1,5 +1,6 @@
 // What the room client and the media test screen need of a media-room platform. The LiveKit
-// implementation talks to a media server; the development one connects without any.
+// implementation talks to a media server; the development one is a mesh of browsers signalled
+// by the dev back-end.
 
 export type MediaTrackKind = 'audio' | 'video';
 
@@ -42,6 +43,9 @@ export interface RemoteMediaParticipant {
   onSpeakingChanged(handler: (speaking: boolean) => void): void;
 }
 
+/** Why the media room ended a connection the client did not end itself. */
+export type MediaDisconnectReason = 'duplicate-identity' | 'other';
+
 export interface MediaRoom {
   readonly localParticipant: LocalMediaParticipant | undefined;
   remoteParticipants(): RemoteMediaParticipant[];
@@ -50,6 +54,8 @@ export interface MediaRoom {
   disconnect(): Promise<void>;
   onParticipantConnected(handler: (participant: RemoteMediaParticipant) => void): void;
   onParticipantDisconnected(handler: (participant: RemoteMediaParticipant) => void): void;
+  /** The room ended the connection; not raised by `disconnect`. */
+  onDisconnected(handler: (reason: MediaDisconnectReason) => void): void;
 }
 
 export interface MediaPlatform {

@@ -1,0 +1,75 @@
+import { inject as provided } from 'vitest';
+import { DevRoom } from './dev-media-room';
+import { MediaDisconnectReason } from './media-room';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    roomEventServer: { url: string; sessions: Record<number, string> };
+  }
+}
+
+// Admission and takeover of the development media room against the dev back-end's real
+// signalling (started for the unit tests). No peer connection is made: each room is alone.
+const server = provided('roomEventServer');
+
+async function mediaToken(userId: number, identity = `user${userId}`): Promise<string> {
+  const res = await fetch(`${server.url}/api/token`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${server.sessions[userId]}`,
+    },
+    body: JSON.stringify({ userId: identity, roomName: 'dev-room-spec' }),
+  });
+  expect(res.ok).toBe(true);
+  return ((await res.json()) as { token: string }).token;
+}
+
+/** The token with claims changed and the signature kept: it no longer matches. */
+function forge(token: string, claims: object): string {
+  const [header, payload, signature] = token.split('.');
+  const b64 = payload.replace(/-/g, '+').replace(/_/g, '/');
+  const changed = { ...JSON.parse(atob(b64)), ...claims };
+  const encoded = btoa(JSON.stringify(changed))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
+  return [header, encoded, signature].join('.');
+}
+
+describe('DevRoom against the media signalling', () => {
+  const rooms: DevRoom[] = [];
+  const room = () => {
+    const r = new DevRoom(server.url);
+    rooms.push(r);
+    return r;
+  };
+  afterEach(async () => {
+    for (const r of rooms.splice(0)) await r.disconnect();
+  });
+
+  it('rejects a connect without a token or with one the server did not sign', async () => {
+    await expect(room().connect('ws://unused', '')).rejects.toThrow('No media token');
+    const forged = forge(await mediaToken(1), { sub: 'user2' });
+    await expect(room().connect('ws://unused', forged)).rejects.toThrow(
+      'The media room refused the connection: The media token is invalid or expired',
+    );
+  });
+
+  it('ends the older connection of an identity when a newer one comes, and only that', async () => {
+    const first = room();
+    const ended: MediaDisconnectReason[] = [];
+    first.onDisconnected((reason) => ended.push(reason));
+    await first.connect('ws://unused', await mediaToken(1));
+    expect(first.remoteParticipants()).toEqual([]);
+
+    const second = room();
+    second.onDisconnected((reason) => ended.push(reason));
+    await second.connect('ws://unused', await mediaToken(1));
+    await vi.waitFor(() => expect(ended).toEqual(['duplicate-identity']));
+    expect(second.remoteParticipants()).toEqual([]);
+    // Leaving oneself is no news to the caller.
+    await second.disconnect();
+    expect(ended).toEqual(['duplicate-identity']);
+  });
+});
