@@ -2,7 +2,7 @@ import { Directive, ElementRef, HostListener, inject } from '@angular/core';
 
 /**
  * Makes an element that reacts to taps reachable and usable as a button: focusable, announced
- * as a button, and pressed with Enter or Space. Its name comes from `aria-label` or its alt text.
+ * as a button, and pressed with Enter or Space. Its name is its `aria-label`, alt text or text.
  */
 @Directive({
   selector: '[appPressable]',
