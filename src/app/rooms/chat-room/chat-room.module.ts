@@ -8,6 +8,7 @@ import { ImageViewerModalPageModule } from '../image-viewer-modal/image-viewer-m
 import { PasswordConfirmPageModule } from '../password-confirm/password-confirm.module';
 import { RoomprofilePageModule } from '../roomprofile/roomprofile.module';
 import { UserProfileModalPageModule } from '../user-profile-modal/user-profile-modal.module';
+import { PressableModule } from '../../shared/pressable/pressable.module';
 import { ChatRoomPageRoutingModule } from './chat-room-routing.module';
 import { ChatRoomPage } from './chat-room.page';
 import { SeatAudioDirective } from './seat-audio.directive';
@@ -18,6 +19,7 @@ import { SeatAudioDirective } from './seat-audio.directive';
     CommonModule,
     FormsModule,
     IonicModule,
+    PressableModule,
     ChatRoomPageRoutingModule,
     PasswordConfirmPageModule,
     ImageViewerModalPageModule,

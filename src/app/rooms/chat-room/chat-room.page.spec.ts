@@ -376,10 +376,18 @@ describe('ChatRoomPage', () => {
       await connected('User', [
         seat(user(2, { userName: '' })),
         seat(null),
-        seat(user(3)),
+        { ...seat(user(3)), isAudioActive: true },
         seat(null),
       ]);
       expect(texts('.seat-name')).toEqual(['Empty', 'Empty', 'user 3', 'Empty']);
+      // What a screen reader says of each seat button.
+      const seats = Array.from(el().querySelectorAll('button.seat'));
+      expect(seats.map((cell) => cell.getAttribute('aria-label'))).toEqual([
+        'Seat 1, unnamed user',
+        'Seat 2, empty',
+        'Seat 3, user 3, speaking',
+        'Seat 4, empty',
+      ]);
       expect(el().querySelectorAll('img[alt="Empty Slot"]')).toHaveLength(2);
       expect(el().querySelector('img[alt="Empty Slot"]')?.getAttribute('src')).toBe(
         'assets/images/avatar/sofa-512.png',
@@ -844,6 +852,8 @@ describe('ChatRoomPage', () => {
       pending('/conversations/getUnseenMessageCount')[0]?.flush({ data: 3 });
       fixture.detectChanges();
       expect(texts('.unseen-badge')).toEqual(['3']);
+      // The badge is drawn only: the button's own name tells the count.
+      expect(texts('.mail-button .visually-hidden')).toEqual(['Messages, 3 unseen']);
       await settle(5000);
       pending('/conversations/getUnseenMessageCount')[0]?.flush(
         { message: 'down' },
@@ -1016,6 +1026,19 @@ describe('ChatRoomPage', () => {
       expect(page.isOverlayVisible).toBe(true);
       (el().querySelector('.menu-overlay') as HTMLElement).click();
       expect(page.isOverlayVisible).toBe(false);
+    });
+
+    it('gives the menu the focus as it opens, and Escape closes it back to the menu button', async () => {
+      await enter();
+      (el().querySelector('.menu-button') as HTMLElement).click();
+      fixture.detectChanges();
+      expect(document.activeElement).toBe(el().querySelector('.menu-item.share'));
+      document.activeElement?.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }),
+      );
+      fixture.detectChanges();
+      expect(el().querySelector('.menu-overlay')).toBeNull();
+      expect(document.activeElement).toBe(el().querySelector('.menu-button'));
     });
   });
 });

@@ -360,6 +360,19 @@ export class ChatRoomPage implements OnInit {
     return path ? SERVER_URL + '/' + path : fallback;
   }
 
+  /** Only the owner's room picture opens the room settings. */
+  get isRoomOwner(): boolean {
+    return this.roomDetail.id !== undefined && this.roomDetail.userId === this.currentUser.userId;
+  }
+
+  /** What a screen reader says for a seat, counted from 1 as people count. */
+  seatLabel(slot: RoomSlot, index: number): string {
+    const seat = `Seat ${index + 1}`;
+    if (!slot.user) return `${seat}, empty`;
+    const name = slot.user.userName || 'unnamed user';
+    return slot.isAudioActive ? `${seat}, ${name}, speaking` : `${seat}, ${name}`;
+  }
+
   get roomImage(): string {
     return this.media(this.roomDetail.image, '/assets/images/avatar/sign-board.png');
   }
@@ -384,6 +397,10 @@ export class ChatRoomPage implements OnInit {
       default:
         return null;
     }
+  }
+
+  get mailLabel(): string {
+    return this.unseenMessageCount > 0 ? `Messages, ${this.unseenMessageCount} unseen` : 'Messages';
   }
 
   get infoLine(): string {
@@ -459,6 +476,19 @@ export class ChatRoomPage implements OnInit {
 
   toggleOverlay(): void {
     this.isOverlayVisible = !this.isOverlayVisible;
+  }
+
+  /** The menu takes the focus as it opens, so that a keyboard starts on its first button. */
+  @ViewChild('menuRow') set menuRow(row: ElementRef<HTMLElement> | undefined) {
+    row?.nativeElement.querySelector('button')?.focus();
+  }
+
+  /** Escape closes the menu and gives the focus back to the button that opened it. */
+  closeMenuByKey(): void {
+    this.isOverlayVisible = false;
+    // Ionic's button takes no focus itself: its inner native button does.
+    const opener = this.host.nativeElement.querySelector<HTMLElement>('.menu-button');
+    (opener?.shadowRoot?.querySelector('button') ?? opener)?.focus();
   }
 
   onShare(): void {

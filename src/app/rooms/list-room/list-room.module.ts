@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { LoadErrorModule } from '../../shared/load-error/load-error.module';
+import { PressableModule } from '../../shared/pressable/pressable.module';
 import { BanmessagemodalPageModule } from '../banmessagemodal/banmessagemodal.module';
 import { FlagModalPageModule } from '../flag-modal/flag-modal.module';
 import { ListRoomPageRoutingModule } from './list-room-routing.module';
@@ -14,6 +15,7 @@ import { ListRoomPage } from './list-room.page';
     FormsModule,
     IonicModule,
     LoadErrorModule,
+    PressableModule,
     // First, so that this screen's own route wins over the sheets' routes imported below.
     ListRoomPageRoutingModule,
     // The sheets this screen opens, so that their templates work when ModalController makes them.

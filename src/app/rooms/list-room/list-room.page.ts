@@ -176,6 +176,12 @@ export class ListRoomPage implements OnInit {
     else this.loadUserFlag();
   }
 
+  /** A card's name for screen readers: the room, its owner's country and its "Hot" count. */
+  roomLabel(room: RoomRecord): string {
+    const country = room.owner?.flag?.title;
+    return [room.title, country, `${room.hotCount ?? 0} hot`].filter((part) => !!part).join(', ');
+  }
+
   roomImage(room: RoomRecord): string {
     return room.image ? SERVER_URL + '/' + room.image : 'assets/images/avatar/sign-board.png';
   }
