@@ -178,7 +178,9 @@ test.describe('a kept room', () => {
     });
     await expect(keptBy).toHaveURL(/\/chatRoom\/999999$/);
     await lookup;
-    await expect(room(keptBy)).toBeVisible();
+    // The dead room says why and leads home; the kept room is still there behind its bubble.
+    await expect(keptBy.locator('ion-toast')).toContainText('This room does not exist.');
+    await expect(keptBy).toHaveURL(/\/home\/listRoom$/);
     await expect(bubble(keptBy)).toBeVisible();
     await expect(room(watcher).locator('.strip-avatar')).toHaveCount(2);
   });
