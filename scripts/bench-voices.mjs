@@ -3,11 +3,12 @@
 // development media room (a full mesh through coturn). Not a test: it prints a table.
 //
 // Ports as for the browser tests: E2E_API_PORT, E2E_APP_PORT, E2E_TURN_PORT, E2E_TURNS_PORT.
-/* global setTimeout, fetch, FormData, indexedDB, AudioContext, document, MediaStream -- Node 20 and the page it drives */
+/* global setTimeout, fetch, FormData, AudioContext, document, MediaStream -- Node 20 and the page it drives */
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { io } from 'socket.io-client';
+import { storeSession } from './bench-session.mjs';
 import { startTurn } from './turn.mjs';
 
 const apiPort = process.env.E2E_API_PORT ?? '3100';
@@ -121,20 +122,7 @@ async function openPhone(context, user) {
   await page.goto(`${APP}/login`);
   // The app makes its store on the first start.
   await page.locator('app-login').waitFor({ state: 'attached' });
-  await page.evaluate(async (token) => {
-    const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('voicerooms');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction('_ionickv', 'readwrite');
-      tx.objectStore('_ionickv').put(token, 'userData');
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, user.token);
+  await storeSession(page, user.token);
   return page;
 }
 

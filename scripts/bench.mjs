@@ -5,7 +5,7 @@
 // last builds again); BENCH_TRACE=1 (list an entry's requests); BENCH_PROFILE=<file> (a timeline
 // trace of the chat); BENCH_API_PORT, BENCH_APP_PORT, BENCH_BARE_PORT (3241, 4441, 4442).
 // Functions handed to page.evaluate run in the browser, hence its globals:
-/* global document, window, location, performance, indexedDB, HTMLElement, MutationObserver,
+/* global document, window, location, performance, HTMLElement, MutationObserver,
    requestAnimationFrame, setTimeout, fetch */
 import { spawn, spawnSync } from 'node:child_process';
 import {
@@ -22,6 +22,7 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { io } from 'socket.io-client';
+import { storeSession } from './bench-session.mjs';
 import { ensureInstalled } from './ensure-install.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -294,23 +295,6 @@ async function coldStart(url, test, session) {
     await p.context.close();
     throw err;
   }
-}
-
-async function storeSession(page, token) {
-  await page.evaluate(async (value) => {
-    const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('voicerooms');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction('_ionickv', 'readwrite');
-      tx.objectStore('_ionickv').put(value, 'userData');
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, token);
 }
 
 /** Taps (in the page, so the clock starts at the tap) and waits until the test holds. */

@@ -50,13 +50,11 @@ function isPeerInfo(value: unknown): value is PeerInfo {
   return typeof sid === 'string' && typeof identity === 'string';
 }
 
-class BrowserMicrophone implements LocalAudioTrack {
+/** An audio stream played by the elements it is attached to, as a media track is. */
+class StreamAudio implements MediaTrack {
   readonly kind = 'audio';
   private readonly elements = new Set<HTMLMediaElement>();
-  constructor(private readonly stream: MediaStream) {}
-  get mediaStreamTrack(): MediaStreamTrack | null {
-    return this.stream.getAudioTracks()[0] ?? null;
-  }
+  constructor(readonly stream: MediaStream) {}
   attach(element: HTMLMediaElement): void {
     element.srcObject = this.stream;
     this.elements.add(element);
@@ -66,6 +64,12 @@ class BrowserMicrophone implements LocalAudioTrack {
       if (el.srcObject === this.stream) el.srcObject = null;
       this.elements.delete(el);
     }
+  }
+}
+
+class BrowserMicrophone extends StreamAudio implements LocalAudioTrack {
+  get mediaStreamTrack(): MediaStreamTrack | null {
+    return this.stream.getAudioTracks()[0] ?? null;
   }
   stop(): void {
     for (const track of this.stream.getTracks()) track.stop();
@@ -75,22 +79,9 @@ class BrowserMicrophone implements LocalAudioTrack {
   }
 }
 
-class RemoteAudio implements MediaTrack {
-  readonly kind = 'audio';
-  readonly stream: MediaStream;
-  private readonly elements = new Set<HTMLMediaElement>();
+class RemoteAudio extends StreamAudio {
   constructor(track: MediaStreamTrack) {
-    this.stream = new MediaStream([track]);
-  }
-  attach(element: HTMLMediaElement): void {
-    element.srcObject = this.stream;
-    this.elements.add(element);
-  }
-  detach(element?: HTMLMediaElement): void {
-    for (const el of element ? [element] : [...this.elements]) {
-      if (el.srcObject === this.stream) el.srcObject = null;
-      this.elements.delete(el);
-    }
+    super(new MediaStream([track]));
   }
 }
 
