@@ -3,7 +3,9 @@
 // cold caches, both served compressed, runs alternating. Prints medians and ratios.
 // Settings: BENCH_RUNS (7); BENCH_ONLY=start,entry,chat (a part only); BENCH_BUILD=0 (measure the
 // last builds again); BENCH_TRACE=1 (list an entry's requests); BENCH_PROFILE=<file> (a timeline
-// trace of the chat); BENCH_API_PORT, BENCH_APP_PORT, BENCH_BARE_PORT (3241, 4441, 4442).
+// trace of the chat); BENCH_TAB_PROFILE=<prefix> (traces of the measured tab tap,
+// <prefix>-app.json and <prefix>-bare.json); BENCH_TAB_PAUSE (ms before the measured tab tap,
+// 1000); BENCH_API_PORT, BENCH_APP_PORT, BENCH_BARE_PORT (3241, 4441, 4442).
 // Functions handed to page.evaluate run in the browser, hence its globals:
 /* global document, window, location, performance, HTMLElement, MutationObserver,
    requestAnimationFrame, setTimeout, fetch */
@@ -315,8 +317,13 @@ async function tapUntil(p, selector, test) {
         const done = () => {
           if (!holds()) return false;
           observer.disconnect();
+          // Marks for a trace (BENCH_TAB_PROFILE): when the test held, when the frame came.
+          performance.mark('bench:held');
           // Drawn: the frame after the change.
-          requestAnimationFrame(() => resolve(performance.now() - t0));
+          requestAnimationFrame(() => {
+            performance.mark('bench:frame');
+            resolve(performance.now() - t0);
+          });
           return true;
         };
         const observer = new MutationObserver(() => void done());
@@ -355,6 +362,41 @@ async function tapUntil(p, selector, test) {
   return { ms, networkMs: Math.min(ms, busy * 1000), requests: spans.length };
 }
 
+/** With BENCH_TAB_PROFILE, a timeline and JS-sample trace of what `act` does, one file per app. */
+async function traced(p, name, act) {
+  const prefix = process.env.BENCH_TAB_PROFILE;
+  if (!prefix) return act();
+  const trace = [];
+  const collect = (e) => trace.push(...e.value);
+  p.cdp.on('Tracing.dataCollected', collect);
+  await p.cdp.send('Tracing.start', {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-devtools.timeline.frame',
+      'v8.execute',
+      'disabled-by-default-v8.cpu_profiler',
+      'blink.user_timing',
+    ].join(','),
+    transferMode: 'ReportEvents',
+  });
+  const result = await act();
+  // What lands just after the measured frame shows in the trace too.
+  await p.page.waitForTimeout(500);
+  const ended = new Promise((resolve) => p.cdp.once('Tracing.tracingComplete', resolve));
+  await p.cdp.send('Tracing.end');
+  await ended;
+  p.cdp.off('Tracing.dataCollected', collect);
+  writeFileSync(`${prefix}-${name}.json`, JSON.stringify(trace));
+  return result;
+}
+
+/**
+ * A person's pause before the measured tab tap, the same in both apps: what the previous switch
+ * started (the room list reloads on every entry, four round trips) has landed by then.
+ */
+const TAB_PAUSE_MS = Number(process.env.BENCH_TAB_PAUSE ?? 1000);
+
 async function roomEntries(session) {
   const { phone: p } = await coldStart(`http://localhost:${APP_PORT}/`, READY.roomList, session);
   try {
@@ -370,10 +412,13 @@ async function roomEntries(session) {
     await p.page.click('app-chat-room .menu-button');
     await p.page.click('app-chat-room .menu-item.exit');
     await p.page.waitForFunction(READY.listShown);
-    // Tab switches between two tabs already visited.
+    // Tab switches between two tabs already visited; the last one is measured.
     await tapUntil(p, 'ion-tab-button[tab="search"]', READY.search);
     await tapUntil(p, 'ion-tab-button[tab="listRoom"]', READY.listShown);
-    const tab = await tapUntil(p, 'ion-tab-button[tab="search"]', READY.search);
+    await p.page.waitForTimeout(TAB_PAUSE_MS);
+    const tab = await traced(p, 'app', () =>
+      tapUntil(p, 'ion-tab-button[tab="search"]', READY.search),
+    );
     return { first, later, tab };
   } finally {
     await p.context.close();
@@ -385,7 +430,10 @@ async function bareTabSwitch() {
   try {
     await tapUntil(p, 'ion-tab-button[tab="tab2"]', READY.bareTab(2));
     await tapUntil(p, 'ion-tab-button[tab="tab1"]', READY.bareTab(1));
-    return await tapUntil(p, 'ion-tab-button[tab="tab2"]', READY.bareTab(2));
+    await p.page.waitForTimeout(TAB_PAUSE_MS);
+    return await traced(p, 'bare', () =>
+      tapUntil(p, 'ion-tab-button[tab="tab2"]', READY.bareTab(2)),
+    );
   } finally {
     await p.context.close();
   }
