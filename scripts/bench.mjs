@@ -5,7 +5,7 @@
 // last builds again); BENCH_TRACE=1 (list an entry's requests); BENCH_PROFILE=<file> (a timeline
 // trace of the chat); BENCH_TAB_PROFILE=<prefix> (traces of the measured tab tap,
 // <prefix>-app.json and <prefix>-bare.json); BENCH_TAB_PAUSE (ms before the measured tab tap,
-// 1000); BENCH_API_PORT, BENCH_APP_PORT, BENCH_BARE_PORT (3241, 4441, 4442).
+// 1000; 0 taps at once, on an unsettled screen); BENCH_API_PORT, BENCH_APP_PORT, BENCH_BARE_PORT (3241, 4441, 4442).
 // Functions handed to page.evaluate run in the browser, hence its globals:
 /* global document, window, location, performance, HTMLElement, MutationObserver,
    requestAnimationFrame, setTimeout, fetch */
@@ -391,11 +391,21 @@ async function traced(p, name, act) {
   return result;
 }
 
-/**
- * A person's pause before the measured tab tap, the same in both apps: what the previous switch
- * started (the room list reloads on every entry, four round trips) has landed by then.
- */
+/** A person's pause before the measured tab tap, in both apps; 0 taps at once. */
 const TAB_PAUSE_MS = Number(process.env.BENCH_TAB_PAUSE ?? 1000);
+
+/**
+ * The measured tab tap comes on a settled screen in both apps: the room list reloads on every
+ * entry (four round trips) and the answers have landed, and no notice the room entry left (a toast
+ * of 3 s) is still shown or leaving.
+ */
+async function settle(p) {
+  if (TAB_PAUSE_MS <= 0) return;
+  await p.page.waitForTimeout(TAB_PAUSE_MS);
+  await p.page.waitForFunction(() => !document.querySelector('ion-toast'), null, {
+    timeout: 10_000,
+  });
+}
 
 async function roomEntries(session) {
   const { phone: p } = await coldStart(`http://localhost:${APP_PORT}/`, READY.roomList, session);
@@ -415,7 +425,7 @@ async function roomEntries(session) {
     // Tab switches between two tabs already visited; the last one is measured.
     await tapUntil(p, 'ion-tab-button[tab="search"]', READY.search);
     await tapUntil(p, 'ion-tab-button[tab="listRoom"]', READY.listShown);
-    await p.page.waitForTimeout(TAB_PAUSE_MS);
+    await settle(p);
     const tab = await traced(p, 'app', () =>
       tapUntil(p, 'ion-tab-button[tab="search"]', READY.search),
     );
@@ -430,7 +440,7 @@ async function bareTabSwitch() {
   try {
     await tapUntil(p, 'ion-tab-button[tab="tab2"]', READY.bareTab(2));
     await tapUntil(p, 'ion-tab-button[tab="tab1"]', READY.bareTab(1));
-    await p.page.waitForTimeout(TAB_PAUSE_MS);
+    await settle(p);
     return await traced(p, 'bare', () =>
       tapUntil(p, 'ion-tab-button[tab="tab2"]', READY.bareTab(2)),
     );
