@@ -85,11 +85,25 @@ function build() {
   });
 }
 
-/** The files the page loads before anything else: its scripts, styles and module preloads. */
+/**
+ * The files the page loads before anything else: its scripts and styles, and every script they
+ * import statically (the build's module preload hints stop at ten, the browser's imports don't).
+ */
 function initialFiles(browserDir) {
   const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
   const names = new Set();
   for (const m of html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)) names.add(m[1]);
+  const queue = [...names].filter((n) => n.endsWith('.js'));
+  while (queue.length > 0) {
+    const code = readFileSync(join(browserDir, queue.pop()), 'utf8');
+    // Static imports only: `import(` is a lazy chunk.
+    for (const m of code.matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)) {
+      if (!names.has(m[1])) {
+        names.add(m[1]);
+        queue.push(m[1]);
+      }
+    }
+  }
   return [...names];
 }
 
