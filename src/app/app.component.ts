@@ -1,5 +1,6 @@
 import { Component, DestroyRef, ViewContainerRef, inject, viewChild } from '@angular/core';
-import { idle } from './shell/idle-preloading';
+import { Router } from '@angular/router';
+import { afterFirstScreen } from './shell/idle-preloading';
 
 @Component({
   selector: 'app-root',
@@ -12,7 +13,7 @@ export class AppComponent {
 
   constructor() {
     // The bubble shows only once a room is kept, never on the first screen: its code comes later.
-    const subscription = idle().subscribe(() => {
+    const subscription = afterFirstScreen(inject(Router)).subscribe(() => {
       void import('./rooms/floating-bulb/floating-bulb.module').then(({ FloatingBulbComponent }) =>
         this.bulbHost().createComponent(FloatingBulbComponent),
       );

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { MemoryStorage, provideMemoryStorage, tokenWithPayload } from './testing/memory-storage';
 import { StorageService } from './storage.service';
 
@@ -90,7 +91,7 @@ describe('StorageService', () => {
       peek = vi.fn(peeked);
       create = vi.spyOn(backend, 'create');
       TestBed.configureTestingModule({
-        providers: [provideMemoryStorage(Object.assign(backend, { peek }))],
+        providers: [provideMemoryStorage(Object.assign(backend, { peek })), provideRouter([])],
       });
       return TestBed.inject(StorageService);
     }
@@ -121,11 +122,13 @@ describe('StorageService', () => {
       expect(peek).not.toHaveBeenCalled();
     });
 
-    it('opens the store once the phone is idle', async () => {
+    it('opens the store once the first screen is shown and the phone is idle', async () => {
       vi.useFakeTimers();
       try {
         start(async () => ({ value: token }));
+        await vi.advanceTimersByTimeAsync(6000);
         expect(create).not.toHaveBeenCalled();
+        await TestBed.inject(Router).navigateByUrl('/');
         await vi.advanceTimersByTimeAsync(6000);
         expect(create).toHaveBeenCalledTimes(1);
       } finally {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { jwtDecode } from 'jwt-decode';
-import { idle } from './idle-preloading';
+import { Router } from '@angular/router';
+import { afterFirstScreen } from './idle-preloading';
 import { KEY_VALUE_STORE, KeyValueStore } from './key-value-store';
 
 /** The claims of the session token that the app reads. */
@@ -21,7 +22,7 @@ export function hasExpired(payload: TokenPayload, now = Date.now()): boolean {
  * The session service: keeps the sign-in token in the key-value store and decodes it.
  *
  * The store's code is not needed to draw the first screen: until something is written, reads
- * go straight to its database, and the store itself opens when the phone is idle or at the
+ * go straight to its database, and the store itself opens after the first screen or at the
  * first write. Operations on the opened store are handed to it in the order they are issued,
  * which lets sign-in write the token without waiting and navigate at once.
  */
@@ -34,7 +35,7 @@ export class StorageService {
   private written = false;
 
   constructor() {
-    idle().subscribe(() => void this.init());
+    afterFirstScreen(inject(Router)).subscribe(() => void this.init());
   }
 
   init(): Promise<KeyValueStore | null> {
