@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
 import { MemoryStorage, provideMemoryStorage, tokenWithPayload } from './testing/memory-storage';
 import { StorageService } from './storage.service';
 
@@ -91,7 +90,7 @@ describe('StorageService', () => {
       peek = vi.fn(peeked);
       create = vi.spyOn(backend, 'create');
       TestBed.configureTestingModule({
-        providers: [provideMemoryStorage(Object.assign(backend, { peek })), provideRouter([])],
+        providers: [provideMemoryStorage(Object.assign(backend, { peek }))],
       });
       return TestBed.inject(StorageService);
     }
@@ -122,18 +121,12 @@ describe('StorageService', () => {
       expect(peek).not.toHaveBeenCalled();
     });
 
-    it('opens the store once the first screen is shown and the phone is idle', async () => {
-      vi.useFakeTimers();
-      try {
-        start(async () => ({ value: token }));
-        await vi.advanceTimersByTimeAsync(6000);
-        expect(create).not.toHaveBeenCalled();
-        await TestBed.inject(Router).navigateByUrl('/');
-        await vi.advanceTimersByTimeAsync(6000);
-        expect(create).toHaveBeenCalledTimes(1);
-      } finally {
-        vi.useRealTimers();
-      }
+    it('opens the store only when asked to or at the first write', async () => {
+      const s = start(async () => ({ value: token }));
+      await s.decodeToken();
+      expect(create).not.toHaveBeenCalled();
+      await s.init();
+      expect(create).toHaveBeenCalledTimes(1);
     });
   });
 });
