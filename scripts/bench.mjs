@@ -26,6 +26,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { io } from 'socket.io-client';
 import { storeSession } from './bench-session.mjs';
+import { BUILD_ENV } from './build-settings.mjs';
 import { ensureInstalled } from './ensure-install.mjs';
 import { startTurn } from './turn.mjs';
 
@@ -57,7 +58,11 @@ const dirs = {
 
 function sh(what, command, args, options = {}) {
   console.log(`- ${what}`);
-  const r = spawnSync(command, args, { stdio: ['ignore', 'ignore', 'inherit'], ...options });
+  const r = spawnSync(command, args, {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...BUILD_ENV },
+    ...options,
+  });
   if (r.status !== 0) throw new Error(`${what} failed`);
 }
 
@@ -177,7 +182,7 @@ function serveStatic(root, port) {
     if (!path.startsWith(root)) path = join(root, 'index.html');
     if (!existsSync(path) || statSync(path).isDirectory()) path = join(root, 'index.html');
     const { body, gzip, type } = load(path);
-    const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(path);
+    const hashed = /-[A-Za-z0-9]{8}\.(js|css)$/.test(path);
     res.writeHead(200, {
       'Content-Type': type,
       'Content-Length': body.length,
