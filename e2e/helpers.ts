@@ -6,6 +6,7 @@ import {
   type BrowserContextOptions,
   type Page,
 } from '@playwright/test';
+import { storeSession as writeSession } from '../scripts/bench-session.mjs';
 
 export const API = `http://localhost:${process.env['E2E_API_PORT'] ?? '3100'}`;
 
@@ -36,22 +37,7 @@ export async function storeSession(page: Page, value: string | null): Promise<vo
     await page.goto('/login');
     await expect(visiblePage(page)).toBeVisible();
   }
-  await page.evaluate(async (token) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('voicerooms');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('_ionickv', 'readwrite');
-      const store = tx.objectStore('_ionickv');
-      if (token === null) store.delete('userData');
-      else store.put(token, 'userData');
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, value);
+  await writeSession(page, value);
 }
 
 /** The screen in view: Ionic keeps hidden pages in the DOM. */

@@ -158,3 +158,21 @@ test('after Carla logs out, Dan sees nothing of hers, even before his own data a
     }
   }
 });
+
+test('a sign-in on a fresh start lasts across starts, and a log-out too', async ({ page }) => {
+  // The first start reads the session before the store's own code has loaded: the sign-in
+  // right after it must still be kept, and the next starts must read what it wrote.
+  await page.goto('/login');
+  await signInWithForm(page, 'alice@demo.test', 'alice123');
+  await expect(page).toHaveURL(/\/home\/listRoom$/);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home\/listRoom$/);
+  await expect(page.locator('app-list-room')).toBeVisible();
+
+  await page.locator('ion-tab-button[tab="profile"]').click();
+  await visiblePage(page).locator('.settings').click();
+  await visiblePage(page).getByText('Log out').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+});

@@ -3,7 +3,8 @@
 // cold caches, both served compressed, runs alternating. Prints medians and ratios.
 // Settings: BENCH_RUNS (7); BENCH_ONLY=start,entry,chat (a part only); BENCH_BUILD=0 (measure the
 // last builds again); BENCH_TRACE=1 (list an entry's requests); BENCH_PROFILE=<file> (a timeline
-// trace of the chat); BENCH_API_PORT, BENCH_APP_PORT, BENCH_BARE_PORT (3241, 4441, 4442).
+// trace of the chat); BENCH_API_PORT, BENCH_APP_PORT, BENCH_BARE_PORT (3241, 4441, 4442); the
+// back-end itself listens on BENCH_API_PORT + 1, behind a proxy that delays WebSocket frames.
 // Functions handed to page.evaluate run in the browser, hence its globals:
 /* global document, window, location, performance, HTMLElement, MutationObserver,
    requestAnimationFrame, setTimeout, fetch */
@@ -18,6 +19,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:http';
+import { connect, createServer as createTcpServer } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -85,11 +87,25 @@ function build() {
   });
 }
 
-/** The files the page loads before anything else: its scripts, styles and module preloads. */
+/**
+ * The files the page loads before anything else: its scripts and styles, and every script they
+ * import statically (the build's module preload hints stop at ten, the browser's imports don't).
+ */
 function initialFiles(browserDir) {
   const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
   const names = new Set();
   for (const m of html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)) names.add(m[1]);
+  const queue = [...names].filter((n) => n.endsWith('.js'));
+  while (queue.length > 0) {
+    const code = readFileSync(join(browserDir, queue.pop()), 'utf8');
+    // Static imports only: `import(` is a lazy chunk.
+    for (const m of code.matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)) {
+      if (!names.has(m[1])) {
+        names.add(m[1]);
+        queue.push(m[1]);
+      }
+    }
+  }
   return [...names];
 }
 
@@ -167,10 +183,62 @@ function serveStatic(root, port) {
   return new Promise((resolve) => server.listen(port, () => resolve(server)));
 }
 
+/**
+ * Chromium's network emulation delays HTTP, the WebSocket handshake included, but not the
+ * frames that follow it: in front of the back-end, this proxy gives every byte of an upgraded
+ * connection half the phone's latency each way, so that a frame and its answer take one round
+ * trip as on the phone. Plain HTTP passes as it is.
+ */
+function socketLatencyProxy(port, target, latency) {
+  const delayed = (to) => {
+    const queue = [];
+    let timer = null;
+    let ended = false;
+    const flush = () => {
+      timer = null;
+      while (queue.length > 0 && queue[0].due <= Date.now()) to.write(queue.shift().chunk);
+      if (queue.length > 0) timer = setTimeout(flush, queue[0].due - Date.now());
+      else if (ended) to.end();
+    };
+    return {
+      write: (chunk, delay) => {
+        if (delay === 0 && queue.length === 0) return void to.write(chunk);
+        queue.push({ due: Date.now() + delay, chunk });
+        timer ??= setTimeout(flush, delay);
+      },
+      end: () => {
+        ended = true;
+        if (queue.length === 0 && timer === null) to.end();
+      },
+    };
+  };
+  const server = createTcpServer((client) => {
+    const upstream = connect(target, 'localhost');
+    const toUpstream = delayed(upstream);
+    const toClient = delayed(client);
+    let upgraded = false;
+    client.on('data', (chunk) => toUpstream.write(chunk, upgraded ? latency.ms / 2 : 0));
+    upstream.on('data', (chunk) => {
+      const wasUpgraded = upgraded;
+      if (!upgraded && chunk.subarray(0, 12).toString() === 'HTTP/1.1 101') upgraded = true;
+      toClient.write(chunk, wasUpgraded ? latency.ms / 2 : 0);
+    });
+    client.on('end', () => toUpstream.end());
+    upstream.on('end', () => toClient.end());
+    const close = () => (client.destroy(), upstream.destroy());
+    client.on('error', close);
+    upstream.on('error', close);
+  });
+  return new Promise((resolve) => server.listen(port, () => resolve(server)));
+}
+
+/** The frame delay of the proxy: the chat part sets it to none, its figures are the phone's work. */
+const socketLatency = { ms: PHONE.latency };
+
 async function startBackEnd() {
   // A process group of its own, so that stopping it stops the server under npx too.
   const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: String(API_PORT), TEST_RESET: '1' },
+    env: { ...process.env, PORT: String(API_PORT + 1), TEST_RESET: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });
@@ -183,7 +251,7 @@ async function startBackEnd() {
   };
   for (let i = 0; i < 200; i++) {
     try {
-      const r = await fetch(`${API}/__test/reset`, { method: 'POST' });
+      const r = await fetch(`http://localhost:${API_PORT + 1}/__test/reset`, { method: 'POST' });
       if (r.ok) return child;
     } catch {
       // not up yet
@@ -304,9 +372,30 @@ async function tapUntil(p, selector, test) {
     requests.push({ id: e.requestId, start: e.timestamp, url: e.request.url });
   const ends = new Map();
   const onEnd = (e) => ends.set(e.requestId, e.timestamp);
+  // A WebSocket waits on the network from its handshake to the answer, and from each frame it
+  // sends to the next one it receives.
+  const socketWaits = [];
+  const sent = new Map();
+  const onHandshake = (e) => sent.set(e.requestId, { start: e.timestamp, what: 'handshake' });
+  const onSent = (e) =>
+    sent.has(e.requestId) ||
+    sent.set(e.requestId, { start: e.timestamp, what: e.response.payloadData.slice(0, 40) });
+  const onReceived = (e) => {
+    const s = sent.get(e.requestId);
+    if (!s) return;
+    sent.delete(e.requestId);
+    socketWaits.push({ ...s, end: e.timestamp });
+  };
+  const socketEvents = {
+    'Network.webSocketWillSendHandshakeRequest': onHandshake,
+    'Network.webSocketHandshakeResponseReceived': onReceived,
+    'Network.webSocketFrameSent': onSent,
+    'Network.webSocketFrameReceived': onReceived,
+  };
   p.cdp.on('Network.requestWillBeSent', onRequest);
   p.cdp.on('Network.loadingFinished', onEnd);
   p.cdp.on('Network.loadingFailed', onEnd);
+  for (const [name, handler] of Object.entries(socketEvents)) p.cdp.on(name, handler);
   const ms = await p.page.evaluate(
     ({ selector, test }) =>
       new Promise((resolve, reject) => {
@@ -331,20 +420,22 @@ async function tapUntil(p, selector, test) {
   p.cdp.off('Network.requestWillBeSent', onRequest);
   p.cdp.off('Network.loadingFinished', onEnd);
   p.cdp.off('Network.loadingFailed', onEnd);
+  for (const [name, handler] of Object.entries(socketEvents)) p.cdp.off(name, handler);
+  const t0 = requests[0]?.start ?? socketWaits[0]?.start ?? 0;
   if (process.env.BENCH_TRACE) {
-    const t0 = requests[0]?.start ?? 0;
+    const at = (t) => Math.round((t - t0) * 1000);
     for (const r of requests) {
       const end = ends.get(r.id);
-      console.log(
-        `    ${Math.round((r.start - t0) * 1000)}..${end ? Math.round((end - t0) * 1000) : '?'} ${r.url.slice(0, 110)}`,
-      );
+      console.log(`    ${at(r.start)}..${end ? at(end) : '?'} ${r.url.slice(0, 110)}`);
     }
+    for (const w of socketWaits) console.log(`    ${at(w.start)}..${at(w.end)} socket ${w.what}`);
   }
-  // The time some request of the entry was in flight: the share of the wait that is network.
-  const spans = requests
-    .filter((r) => ends.has(r.id))
-    .map((r) => [r.start, ends.get(r.id)])
-    .sort((a, b) => a[0] - b[0]);
+  // The time the entry waited on the network (some request or socket exchange in flight): the
+  // rest is the app's own work.
+  const spans = [
+    ...requests.filter((r) => ends.has(r.id)).map((r) => [r.start, ends.get(r.id)]),
+    ...socketWaits.map((w) => [w.start, w.end]),
+  ].sort((a, b) => a[0] - b[0]);
   let busy = 0;
   let until = -Infinity;
   for (const [s, e] of spans) {
@@ -419,6 +510,7 @@ async function speakers(count, token, roomId) {
 async function chat(session, speakerToken) {
   const { phone: p } = await coldStart(`http://localhost:${APP_PORT}/`, READY.roomList, session);
   const open = [];
+  socketLatency.ms = 0;
   try {
     await tapUntil(p, 'app-list-room .room-card', READY.inRoom);
     const roomId = await p.page.evaluate(() => location.pathname.split('/').pop());
@@ -478,6 +570,7 @@ async function chat(session, speakerToken) {
     const busy = (after.TaskDuration - before.TaskDuration) / (after.Timestamp - before.Timestamp);
     return { busy, delay: median(delays), lost: CHAT_RATE * CHAT_SECONDS - delays.length };
   } finally {
+    socketLatency.ms = PHONE.latency;
     open.forEach((o) => o.close());
     await p.context.close();
   }
@@ -513,6 +606,7 @@ async function main() {
 
   const backEnd = await startBackEnd();
   const servers = [
+    await socketLatencyProxy(API_PORT, API_PORT + 1, socketLatency),
     await serveStatic(`${process.cwd()}/${dirs.app}/browser`, APP_PORT),
     await serveStatic(`${process.cwd()}/${dirs.bare}/browser`, BARE_PORT),
   ];
@@ -617,11 +711,11 @@ function report(sizes, livekit, runs) {
   const first = m((r) => r.first.ms);
   const firstNet = m((r) => r.first.networkMs);
   row('first room entry (tap to seats)', ms(first), '-', NaN, '<= 1500 ms', first <= 1500);
-  row('  of it, requests in flight', ms(firstNet), '-', NaN, '-', true);
+  row('  of it, waiting on the network', ms(firstNet), '-', NaN, '-', true);
   const later = m((r) => r.later.ms);
   const laterNet = m((r) => r.later.networkMs);
   row('later room entry', ms(later), '-', NaN, '<= 800 ms', later <= 800);
-  row('  of it, requests in flight', ms(laterNet), '-', NaN, '-', true);
+  row('  of it, waiting on the network', ms(laterNet), '-', NaN, '-', true);
   const tab = m((r) => r.tab.ms);
   const bareTab = m((r) => r.bareTab.ms);
   row('tab switch', ms(tab), ms(bareTab), ratio(tab, bareTab), '<= 1.3 x', tab / bareTab <= 1.3);

@@ -1,5 +1,6 @@
 import { NgModule, inject } from '@angular/core';
-import { Route, RouterModule, Routes, UrlSegment } from '@angular/router';
+import { Route, Router, RouterModule, Routes, UrlSegment } from '@angular/router';
+import { RoomService } from './rooms/room.service';
 import { AuthGuard } from './shell/auth.guard';
 import { IdlePreloading } from './shell/idle-preloading';
 import { LoginGuard } from './shell/login.guard';
@@ -7,6 +8,18 @@ import { SessionService } from './shell/session.service';
 
 const authGuard = (route: Route, segments: UrlSegment[]) =>
   inject(AuthGuard).canMatch(route, segments);
+/** On the start into the room list, its data and code are asked for once the session is known. */
+const homeGuard = async (route: Route, segments: UrlSegment[]) => {
+  const start = !inject(Router).navigated;
+  const rooms = inject(RoomService);
+  const allowed = await inject(AuthGuard).canMatch(route, segments);
+  if (allowed === true && start && (segments[1]?.path ?? 'listRoom') === 'listRoom') {
+    rooms.prefetchRoomsWithParticipants();
+    // The list's code beside the tabs' code, not after it: the router takes it from the cache.
+    void import('./rooms/list-room/list-room.module');
+  }
+  return allowed;
+};
 const loginGuard = () => inject(LoginGuard).canMatch();
 // While a session ends, a tap on a tab must not keep the signed-in screens alive.
 const sessionOpen = () => !inject(SessionService).isEnding;
@@ -14,7 +27,7 @@ const sessionOpen = () => !inject(SessionService).isEnding;
 export const routes: Routes = [
   {
     path: 'home',
-    canMatch: [authGuard],
+    canMatch: [homeGuard],
     canActivateChild: [sessionOpen],
     loadChildren: () => import('./shell/home/home.module').then((m) => m.HomePageModule),
   },

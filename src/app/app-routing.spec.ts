@@ -1,6 +1,9 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, RouterPreloader, provideRouter, withPreloading } from '@angular/router';
+import { SERVER_URL } from '../environments/environment';
 import { routes } from './app-routing.module';
 import { IdlePreloading } from './shell/idle-preloading';
 import { SESSION_KEY } from './shell/storage.service';
@@ -48,6 +51,8 @@ describe('route table and guards', () => {
     TestBed.configureTestingModule({
       providers: [
         provideMemoryStorage(store),
+        provideHttpClient(),
+        provideHttpClientTesting(),
         provideRouter(table, withPreloading(IdlePreloading)),
       ],
     });
@@ -119,4 +124,24 @@ describe('route table and guards', () => {
       vi.useRealTimers();
     }
   });
+
+  it.each([
+    ['/', 1],
+    ['/home/listRoom', 1],
+    ['/home/profile', 0],
+    ['/chatRoom/7', 0],
+  ])(
+    'a signed-in start at %s asks for the room list before its screen: %i time(s)',
+    async (start, asked) => {
+      const { router } = setUp(signedIn);
+      await router.navigateByUrl(start);
+      const http = TestBed.inject(HttpTestingController);
+      const url = SERVER_URL + '/rooms/findRoomsWithParticipants';
+      expect(http.match(url)).toHaveLength(asked);
+      // Later moves into the list leave its loads to the screen.
+      await router.navigateByUrl('/home/profile');
+      await router.navigateByUrl('/home/listRoom');
+      expect(http.match(url)).toHaveLength(0);
+    },
+  );
 });

@@ -1,27 +1,21 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withInterceptors, withNoXsrfProtection } from '@angular/common/http';
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { FloatingBulbComponent } from './rooms/floating-bulb/floating-bulb.component';
 import { APP_INTERCEPTORS } from './shell/http-interceptors';
 
 @NgModule({
-  declarations: [AppComponent, FloatingBulbComponent],
-  imports: [
-    BrowserModule,
-    IonicModule.forRoot(),
-    IonicStorageModule.forRoot({ name: 'voicerooms' }),
-    AppRoutingModule,
-  ],
+  declarations: [AppComponent],
+  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule],
   providers: [
     // Angular 21 runs zoneless unless told otherwise; the screens rely on zone.js to show answers.
     provideZoneChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideHttpClient(withInterceptors(APP_INTERCEPTORS)),
+    // The back-end takes the session as a bearer token, never a cookie: no cross-site token.
+    provideHttpClient(withInterceptors(APP_INTERCEPTORS), withNoXsrfProtection()),
   ],
   bootstrap: [AppComponent],
 })

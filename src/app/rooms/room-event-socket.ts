@@ -14,6 +14,15 @@ export interface RoomEventSocket {
 
 export type RoomSocketOptions = Partial<ManagerOptions & SocketOptions>;
 
+/**
+ * A WebSocket from the start: Socket.IO's default opens with long polling and upgrades, four
+ * round trips before the first event. Long polling stays the fallback where WebSockets fail.
+ */
+export const WEBSOCKET_FIRST: RoomSocketOptions = {
+  transports: ['websocket', 'polling'],
+  tryAllTransports: true,
+};
+
 export type RoomSocketFactory = (url: string, options: RoomSocketOptions) => RoomEventSocket;
 
 /** Opens the event channel; tests put a fake or a socket to a test server in its place. */

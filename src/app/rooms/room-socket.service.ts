@@ -15,7 +15,7 @@ import {
   RemoteMediaParticipant,
 } from './media/media-room';
 import { RoomConnectionService } from './room-connection.service';
-import { ROOM_SOCKET_FACTORY, RoomEventSocket } from './room-event-socket';
+import { ROOM_SOCKET_FACTORY, RoomEventSocket, WEBSOCKET_FIRST } from './room-event-socket';
 import {
   emptySlot,
   emptySlots,
@@ -494,6 +494,7 @@ export class RoomSocketService {
 
   private openChannel(roomId: string, user: RoomUser): void {
     const socket = this.openSocket(SERVER_URL, {
+      ...WEBSOCKET_FIRST,
       // Read at every (re)connection, so the channel always carries the current session.
       auth: (cb: (data: object) => void) => {
         void this.storage.get(SESSION_KEY).then((token) => cb({ token }));

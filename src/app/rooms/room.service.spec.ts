@@ -114,4 +114,42 @@ describe('RoomService', () => {
       expect(seen.at(-1)).toEqual(['100203', 'public/rooms/room-3.svg']);
     });
   });
+
+  describe('the room list loaded ahead', () => {
+    const url = SERVER_URL + '/rooms/findRoomsWithParticipants';
+
+    const sent = () => vi.waitFor(() => http.expectOne(url));
+
+    it('is one request, which the next load takes once', async () => {
+      rooms.prefetchRoomsWithParticipants();
+      const early = await sent();
+      const seen: unknown[] = [];
+      rooms.findRoomsWithParticipants().subscribe((r) => seen.push(r.data));
+      early.flush({ data: [{ id: 1 }] });
+      expect(seen).toEqual([[{ id: 1 }]]);
+      rooms.findRoomsWithParticipants().subscribe();
+      (await sent()).flush({ data: [] });
+    });
+
+    it('hands its failure to the load that takes it', async () => {
+      rooms.prefetchRoomsWithParticipants();
+      const failures: unknown[] = [];
+      rooms.findRoomsWithParticipants().subscribe({ error: (e: unknown) => failures.push(e) });
+      (await sent()).flush('down', { status: 503, statusText: 'Down' });
+      expect(failures).toHaveLength(1);
+    });
+
+    it('is dropped when no load takes it soon', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      try {
+        rooms.prefetchRoomsWithParticipants();
+        vi.advanceTimersByTime(10_000);
+      } finally {
+        vi.useRealTimers();
+      }
+      (await sent()).flush({ data: [{ id: 1 }] });
+      rooms.findRoomsWithParticipants().subscribe();
+      (await sent()).flush({ data: [] });
+    });
+  });
 });

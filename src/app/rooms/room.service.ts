@@ -1,10 +1,13 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { BehaviorSubject, Observable, shareReplay } from 'rxjs';
 import { SERVER_URL } from '../../environments/environment';
 import { seg } from '../shared/path-segment';
 import { ApiResponse } from '../shell/api.model';
 import { BgRoomRecord, RoomBanRecord, RoomNumber, RoomRecord } from './room-record.model';
+
+/** How long a room list loaded ahead waits for its screen. */
+const EARLY_LOAD_MS = 10_000;
 
 /** Client of the server's rooms resource; also holds the kept room behind the floating bubble. */
 @Injectable({ providedIn: 'root' })
@@ -21,10 +24,31 @@ export class RoomService {
   readonly currentImage: Observable<string | null> = this.imageSource.asObservable();
 
   findRoomsWithParticipants(): Observable<ApiResponse<RoomRecord[]>> {
-    return this.http.get<ApiResponse<RoomRecord[]>>(
-      this.Url + 'findRoomsWithParticipants',
-      this.httpOptions,
+    const early = this.early;
+    this.early = null;
+    return (
+      early ??
+      this.http.get<ApiResponse<RoomRecord[]>>(
+        this.Url + 'findRoomsWithParticipants',
+        this.httpOptions,
+      )
     );
+  }
+
+  /** A room list load started ahead of its screen, for that screen's first load only. */
+  private early: Observable<ApiResponse<RoomRecord[]>> | null = null;
+
+  /**
+   * Starts the room list's load as soon as the session is known at start, while the screen's
+   * code is still on its way; what the screen does not take soon is dropped, never shown stale.
+   */
+  prefetchRoomsWithParticipants(): void {
+    const early = this.findRoomsWithParticipants().pipe(shareReplay(1));
+    this.early = early;
+    early.subscribe({ error: () => undefined });
+    setTimeout(() => {
+      if (this.early === early) this.early = null;
+    }, EARLY_LOAD_MS);
   }
 
   findRoomByRoomId(roomId: RoomNumber): Observable<ApiResponse<RoomRecord | null>> {

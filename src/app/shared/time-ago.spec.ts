@@ -1,4 +1,4 @@
-import { timeAgo } from './time-ago';
+import { shortTime, timeAgo } from './time-ago';
 
 describe('timeAgo', () => {
   const now = Date.parse('2026-03-10T12:00:00.000Z');
@@ -32,5 +32,18 @@ describe('timeAgo', () => {
 
   it('counts against the clock when no time is given', () => {
     expect(timeAgo(new Date(Date.now() - 90_000).toISOString())).toBe('1 m ago');
+  });
+});
+
+describe('shortTime', () => {
+  it.each([
+    ['an evening time', new Date(2027, 0, 1, 21, 5), /^9:05\sPM$/],
+    ['midnight', new Date(2027, 0, 1, 0, 0), /^12:00\sAM$/],
+    ['noon, as text', new Date(2027, 0, 1, 12, 30).toISOString(), /^12:30\sPM$/],
+    ['nothing', null, /^$/],
+    ['empty text', '', /^$/],
+    ['unreadable text', 'yesterday', /^$/],
+  ])('%s', (_case, date, shown) => {
+    expect(shortTime(date)).toMatch(shown);
   });
 });

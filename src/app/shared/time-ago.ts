@@ -14,3 +14,12 @@ export function timeAgo(date: string | Date | null | undefined, now: number = Da
   if (s < 86400) return `${Math.floor(s / 3600)} h ago`;
   return `${Math.floor(s / 86400)} days ago`;
 }
+
+const SHORT_TIME = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
+
+/** The time of day of a date in the phone's time zone, "9:05 PM"; "" when absent or unreadable. */
+export function shortTime(date: string | Date | null | undefined): string {
+  if (date === null || date === undefined || date === '') return '';
+  const then = new Date(date);
+  return Number.isNaN(then.getTime()) ? '' : SHORT_TIME.format(then);
+}

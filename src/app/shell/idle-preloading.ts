@@ -5,7 +5,8 @@ import { Observable, of, switchMap } from 'rxjs';
 /** How long a busy phone may hold a preload back. */
 const IDLE_TIMEOUT_MS = 5000;
 
-function idle(): Observable<void> {
+/** Fires once when the phone is idle, or after a while if it never is. */
+export function idle(): Observable<void> {
   return new Observable<void>((subscriber) => {
     const done = () => {
       subscriber.next();

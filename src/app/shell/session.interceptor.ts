@@ -1,9 +1,12 @@
-import { HttpErrorResponse, HttpInterceptorFn, HttpStatusCode } from '@angular/common/http';
+import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
 import { Injector, inject } from '@angular/core';
 import { catchError, throwError } from 'rxjs';
 import { isRestHost } from './auth.interceptor';
 import { SESSION_ENDED_TEXT, SessionService } from './session.service';
 import { SESSION_KEY, StorageService } from './storage.service';
+
+// Not Angular's status enum: all of it would load at start for this one value.
+const UNAUTHORIZED = 401;
 
 /**
  * A 401 from our back-end to a request that carried the session token ends the session. A
@@ -18,7 +21,7 @@ export const sessionInterceptor: HttpInterceptorFn = (req, next) => {
   const injector = inject(Injector);
   return next(req).pipe(
     catchError((failure: unknown) => {
-      if (failure instanceof HttpErrorResponse && failure.status === HttpStatusCode.Unauthorized) {
+      if (failure instanceof HttpErrorResponse && failure.status === UNAUTHORIZED) {
         void storage.get(SESSION_KEY).then((token) => {
           if (sent === `Bearer ${String(token)}`)
             void injector.get(SessionService).end(SESSION_ENDED_TEXT);

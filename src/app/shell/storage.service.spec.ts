@@ -77,4 +77,60 @@ describe('StorageService', () => {
     expect(await service.get('userData')).toBeNull();
     expect(store.values.size).toBe(0);
   });
+
+  describe('with a store that can be read before it opens', () => {
+    const token = tokenWithPayload('{"id":9}');
+    let peek: ReturnType<typeof vi.fn>;
+    let create: ReturnType<typeof vi.spyOn>;
+
+    function start(peeked: () => Promise<{ value: unknown } | null>) {
+      TestBed.resetTestingModule();
+      const backend = new MemoryStorage();
+      backend.values.set('userData', token);
+      peek = vi.fn(peeked);
+      create = vi.spyOn(backend, 'create');
+      TestBed.configureTestingModule({
+        providers: [provideMemoryStorage(Object.assign(backend, { peek }))],
+      });
+      return TestBed.inject(StorageService);
+    }
+
+    const reads: {
+      name: string;
+      peeked: () => Promise<{ value: unknown } | null>;
+      opens: boolean;
+    }[] = [
+      { name: 'the quick read answers', peeked: async () => ({ value: token }), opens: false },
+      { name: 'it cannot tell', peeked: async () => null, opens: true },
+      { name: 'it fails', peeked: () => Promise.reject(new Error('blocked')), opens: true },
+    ];
+    for (const c of reads) {
+      it(`reads the session when ${c.name}`, async () => {
+        const s = start(c.peeked);
+        expect(await s.decodeToken()).toEqual({ id: 9 });
+        expect(create).toHaveBeenCalledTimes(c.opens ? 1 : 0);
+      });
+    }
+
+    it('reads behind a write once one is issued, in order', async () => {
+      const s = start(async () => ({ value: token }));
+      s.set('userData', tokenWithPayload('{"id":10}'));
+      expect(await s.decodeToken()).toEqual({ id: 10 });
+      await s.remove('userData');
+      expect(await s.decodeToken()).toBeNull();
+      expect(peek).not.toHaveBeenCalled();
+    });
+
+    it('opens the store once the phone is idle', async () => {
+      vi.useFakeTimers();
+      try {
+        start(async () => ({ value: token }));
+        expect(create).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(6000);
+        expect(create).toHaveBeenCalledTimes(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
 });

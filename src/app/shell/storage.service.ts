@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
 import { jwtDecode } from 'jwt-decode';
+import { idle } from './idle-preloading';
+import { KEY_VALUE_STORE, KeyValueStore } from './key-value-store';
 
 /** The claims of the session token that the app reads. */
 export interface TokenPayload {
@@ -19,45 +20,57 @@ export function hasExpired(payload: TokenPayload, now = Date.now()): boolean {
 /**
  * The session service: keeps the sign-in token in the key-value store and decodes it.
  *
- * Every operation waits for the store to open, so the guards of the first navigation see a
- * token stored before the start. Operations are handed to the store in the order they are
- * issued, which lets sign-in write the token without waiting and navigate at once.
+ * The store's code is not needed to draw the first screen: until something is written, reads
+ * go straight to its database, and the store itself opens when the phone is idle or at the
+ * first write. Operations on the opened store are handed to it in the order they are issued,
+ * which lets sign-in write the token without waiting and navigate at once.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  readonly storage = inject(Storage);
-  _storage: Storage | null = null;
-  private readonly opened: Promise<Storage | null>;
+  readonly storage = inject(KEY_VALUE_STORE);
+  _storage: KeyValueStore | null = null;
+  private opened: Promise<KeyValueStore | null> | null = null;
+  /** Once a write is issued, reads must wait behind it in the opened store. */
+  private written = false;
 
   constructor() {
-    this.opened = this.init();
+    idle().subscribe(() => void this.init());
   }
 
-  async init(): Promise<Storage | null> {
-    try {
-      this._storage = await this.storage.create();
-    } catch (err) {
-      console.error('Storage could not be opened:', err);
-    }
-    return this._storage;
+  init(): Promise<KeyValueStore | null> {
+    this.opened ??= this.storage.create().then(
+      (store) => (this._storage = store),
+      (err: unknown) => {
+        console.error('Storage could not be opened:', err);
+        return null;
+      },
+    );
+    return this.opened;
   }
 
   set(key: string, value: unknown): void {
-    void this.opened.then((store) => store?.set(key, value));
+    this.written = true;
+    void this.init().then((store) => store?.set(key, value));
   }
 
   async get(key: string): Promise<unknown> {
-    const store = await this.opened;
+    if (!this.written && !this._storage && this.storage.peek) {
+      const read = await this.storage.peek(key).catch(() => null);
+      if (read) return read.value;
+    }
+    const store = await this.init();
     return store ? store.get(key) : null;
   }
 
   async remove(key: string): Promise<void> {
-    const store = await this.opened;
+    this.written = true;
+    const store = await this.init();
     await store?.remove(key);
   }
 
   async clear(): Promise<void> {
-    const store = await this.opened;
+    this.written = true;
+    const store = await this.init();
     await store?.clear();
   }
 

@@ -1,5 +1,5 @@
 import { formatNumber } from '@angular/common';
-import { amountSegment, soldeEuros } from './money';
+import { amountSegment, euroText, soldeEuros } from './money';
 
 describe('the rewards in euros', () => {
   // Counters whose euro value ends on half a cent are where two roundings part.
@@ -21,8 +21,10 @@ describe('the rewards in euros', () => {
     const disagree: number[] = [];
     for (let solde = 0; solde <= 200_000; solde++) {
       const euros = soldeEuros(solde);
-      const shown = formatNumber(euros, 'en-US', '1.2-2').replace(/,/g, '');
-      if (shown !== amountSegment(euros)) disagree.push(solde);
+      const shown = euroText(euros);
+      // As Angular's number format showed it before.
+      if (shown !== formatNumber(euros, 'en-US', '1.2-2')) disagree.push(solde);
+      if (shown.replace(/,/g, '') !== amountSegment(euros)) disagree.push(solde);
     }
     expect(disagree).toEqual([]);
   });

@@ -17,3 +17,13 @@ export function soldeEuros(solde: number | null | undefined): number {
 export function amountSegment(euros: number): string {
   return euros.toFixed(2);
 }
+
+const EURO_TEXT = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
+/** An euro amount as shown: thousands grouped, two decimals; "" while it is unknown. */
+export function euroText(euros: number): string {
+  return Number.isFinite(euros) ? EURO_TEXT.format(euros) : '';
+}

@@ -1,4 +1,5 @@
 import { io, Socket } from 'socket.io-client';
+import { WEBSOCKET_FIRST } from '../room-event-socket';
 import { SERVER_URL } from '../../../environments/environment';
 import {
   LocalAudioTrack,
@@ -343,7 +344,16 @@ export class DevRoom implements MediaRoom {
     if (!token) throw new Error('No media token');
     if (this.socket) throw new Error('Already connected');
     this.config = rtcConfig ?? {};
-    const socket = io(`${this.signalling}/media`, { auth: { token }, forceNew: true });
+    // The relay check needs no admission: both go out together.
+    const relay =
+      this.config.iceTransportPolicy === 'relay'
+        ? relayReachable(this.config).catch(() => false)
+        : Promise.resolve(true);
+    const socket = io(`${this.signalling}/media`, {
+      ...WEBSOCKET_FIRST,
+      auth: { token },
+      forceNew: true,
+    });
     this.socket = socket;
     // Before the welcome: what follows it may come in the same batch.
     this.listen(socket);
@@ -377,7 +387,7 @@ export class DevRoom implements MediaRoom {
       throw new Error(`The media room refused the connection: ${reason}`);
     }
 
-    if (this.config.iceTransportPolicy === 'relay' && !(await relayReachable(this.config))) {
+    if (!(await relay)) {
       this.listenOnly = true;
       console.error(NO_RELAY);
     }

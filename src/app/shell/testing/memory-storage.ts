@@ -1,4 +1,4 @@
-import { Storage } from '@ionic/storage-angular';
+import { KEY_VALUE_STORE } from '../key-value-store';
 
 /** An in-memory stand-in for the key-value store, opening when `create` is called. */
 export class MemoryStorage {
@@ -25,7 +25,7 @@ export class MemoryStorage {
 }
 
 export function provideMemoryStorage(store = new MemoryStorage()) {
-  return { provide: Storage, useValue: store };
+  return { provide: KEY_VALUE_STORE, useValue: store };
 }
 
 /** A compact token whose payload part is the given text, base64url-encoded without padding. */

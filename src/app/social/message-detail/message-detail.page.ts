@@ -5,6 +5,7 @@ import { interval, Subscription } from 'rxjs';
 import { SERVER_URL } from '../../../environments/environment';
 import { failureMessage, presentFailure } from '../../shared/failure-text';
 import { TEXT_LIMITS, nearLimit } from '../../shared/text-limits';
+import { shortTime } from '../../shared/time-ago';
 import { apiError } from '../../shell/api.model';
 import { StorageService } from '../../shell/storage.service';
 import { DeleteModalPage } from '../delete-modal/delete-modal.page';
@@ -35,6 +36,9 @@ export class MessageDetailPage {
   private readonly route = inject(ActivatedRoute);
   private readonly toastController = inject(ToastController);
   private readonly content = viewChild(IonContent);
+  timeOf(date: string | null | undefined): string {
+    return shortTime(date);
+  }
   get SERVER_URL(): string {
     return SERVER_URL;
   }

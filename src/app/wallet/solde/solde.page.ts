@@ -4,7 +4,7 @@ import { failureMessage } from '../../shared/failure-text';
 import { StorageService } from '../../shell/storage.service';
 import { newUserRecord, StripeCostRecord, UserRecord } from '../../shell/user.model';
 import { UserService } from '../../shell/user.service';
-import { amountSegment, soldeEuros } from '../money';
+import { amountSegment, euroText, soldeEuros } from '../money';
 
 export const BALANCE_LOAD_FAILED = 'Your balance could not be loaded.';
 export const PACKS_LOAD_FAILED = 'The recharge amounts could not be loaded.';
@@ -27,6 +27,10 @@ export class SoldePage {
 
   get soldeEuros(): number {
     return soldeEuros(this.user.solde);
+  }
+
+  get soldeText(): string {
+    return euroText(this.soldeEuros);
   }
 
   async ionViewWillEnter(): Promise<void> {
