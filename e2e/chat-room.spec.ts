@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { resetServer, roomTest as test } from './helpers';
+import { io } from 'socket.io-client';
+import { API, apiLogin, DEMO_PASSWORDS, resetServer, roomTest as test } from './helpers';
 
 // Ionic keeps hidden pages in the DOM: the room in view.
 const room = (page: Page) => page.locator('app-chat-room.ion-page:not(.ion-page-hidden)');
@@ -79,6 +80,56 @@ test('a chat message reaches the other user', async ({ phones }) => {
     await expect(room(page).locator('.text-message .chat-name')).toHaveText('Farid Haddad');
     await expect(room(page).locator('.text-message .chat-text')).toHaveText(':   hello room');
   }
+});
+
+test('a busy chat keeps its newest 100 lines in order and ends at the newest', async ({
+  phones,
+}) => {
+  const carla = await phones.open('carla');
+  await enterFromList(carla, 'Casablanca Chill');
+  await present(carla, 1);
+  // Bob talks from several connections: the server takes 10 messages per connection in 10 s.
+  const token = await apiLogin('bob@demo.test', DEMO_PASSWORDS.bob);
+  const sockets = Array.from({ length: 12 }, () =>
+    io(API, { auth: { token }, transports: ['websocket'], forceNew: true }),
+  );
+  try {
+    await Promise.all(
+      sockets.map(
+        (s) =>
+          new Promise((resolve) =>
+            s.once('update-slots', resolve).emit('join-room', { roomId: '100203' }),
+          ),
+      ),
+    );
+    const [listener] = sockets;
+    for (let n = 0; n < 110; n++) {
+      // One at a time, each heard back before the next: the order sent is the order shown.
+      const heard = new Promise<void>((resolve) => {
+        const echo = (m: { message?: string }) => {
+          if (m.message !== `line ${n}`) return;
+          listener.off('receive-message', echo);
+          resolve();
+        };
+        listener.on('receive-message', echo);
+      });
+      sockets[n % sockets.length].emit('send-message', { message: `line ${n}`, roomId: 100203 });
+      await heard;
+    }
+  } finally {
+    for (const s of sockets) s.disconnect();
+  }
+  const lines = room(carla).locator('.chat-section .text-message .chat-text');
+  await expect(lines).toHaveText(Array.from({ length: 100 }, (_, i) => `: line ${i + 10}`));
+  // Scrolled to its end: the newest line is the one in view at the bottom.
+  await expect
+    .poll(() =>
+      room(carla)
+        .locator('.chat-section')
+        .evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop),
+    )
+    .toBeLessThanOrEqual(1);
+  await expect(lines.last()).toBeInViewport();
 });
 
 test('leaving keeps the room behind the bubble, the bubble leads back, "Exit" ends it', async ({

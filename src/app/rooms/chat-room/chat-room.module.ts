@@ -11,6 +11,7 @@ import { UserProfileModalPageModule } from '../user-profile-modal/user-profile-m
 import { PressableModule } from '../../shared/pressable/pressable.module';
 import { ChatRoomPageRoutingModule } from './chat-room-routing.module';
 import { ChatRoomPage } from './chat-room.page';
+import { FocusFirstDirective } from './focus-first.directive';
 import { SeatAudioDirective } from './seat-audio.directive';
 
 @NgModule({
@@ -27,7 +28,7 @@ import { SeatAudioDirective } from './seat-audio.directive';
     UserProfileModalPageModule,
     RoomprofilePageModule,
   ],
-  declarations: [ChatRoomPage, SeatAudioDirective],
+  declarations: [ChatRoomPage, SeatAudioDirective, FocusFirstDirective],
   providers: [provideBackgroundMode()],
 })
 export class ChatRoomPageModule {}

@@ -22,6 +22,7 @@ import { RoomprofilePage } from '../roomprofile/roomprofile.page';
 import { UserProfileModalPage } from '../user-profile-modal/user-profile-modal.page';
 import { ChatPictureService, PictureEncodingError } from './chat-picture';
 import { ChatRoomPage, MICROPHONE_UNAVAILABLE, ROOM_NOT_FOUND } from './chat-room.page';
+import { FocusFirstDirective } from './focus-first.directive';
 import { SeatAudioDirective } from './seat-audio.directive';
 
 const ME = 6;
@@ -115,7 +116,7 @@ describe('ChatRoomPage', () => {
     toasts = [];
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot(), FormsModule],
-      declarations: [ChatRoomPage, SeatAudioDirective],
+      declarations: [ChatRoomPage, SeatAudioDirective, FocusFirstDirective],
       providers: [
         ...provideRestTesting(store),
         provideRouter([]),

@@ -105,7 +105,8 @@ export class ChatRoomPage implements OnInit {
     return SERVER_URL;
   }
 
-  @ViewChild('chatSection') chatSection?: ElementRef<HTMLElement>;
+  // Static: a query resolved at each check would search every chat line for it.
+  @ViewChild('chatSection', { static: true }) chatSection?: ElementRef<HTMLElement>;
 
   currentUser: RoomUser = newCurrentUser();
   roomId = '';
@@ -476,11 +477,6 @@ export class ChatRoomPage implements OnInit {
 
   toggleOverlay(): void {
     this.isOverlayVisible = !this.isOverlayVisible;
-  }
-
-  /** The menu takes the focus as it opens, so that a keyboard starts on its first button. */
-  @ViewChild('menuRow') set menuRow(row: ElementRef<HTMLElement> | undefined) {
-    row?.nativeElement.querySelector('button')?.focus();
   }
 
   /** Escape closes the menu and gives the focus back to the button that opened it. */
