@@ -114,7 +114,8 @@ async function child() {
 
 function spawnServer(role, port, body) {
   const proc = fork(fileURLToPath(import.meta.url), [role, String(port)], {
-    execArgv: ['--import', 'tsx'],
+    // From wherever the bench is started.
+    execArgv: ['--import', import.meta.resolve('tsx')],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   const ready = new Promise((resolve, reject) => {
