@@ -2,8 +2,8 @@
 // express versions, each in a child process of its own, one at a time, the order alternating.
 // - Joins: JOINERS users join one room one after another, as the app does ("join-room" right
 //   after the channel opens, then it waits for the seats); wall time until every client has heard
-//   of every later joiner, the server's CPU seconds, the bytes it wrote, and the time of the first
-//   joins against the last ones.
+//   of every later joiner, the server's CPU seconds, the bytes it wrote, and the server's CPU and
+//   the time of the last joins against the first ones.
 // - Room list: GET /rooms/findRoomsWithParticipants with a session token, at a fixed concurrency
 //   over keep-alive connections, against an express route answering the same body.
 // Run as a child (`node --import tsx scripts/bench-server.mjs <role> <port>`) it is the server.
