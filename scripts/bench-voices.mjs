@@ -9,6 +9,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { io } from 'socket.io-client';
 import { storeSession } from './bench-session.mjs';
+import { BUILD_ENV } from './build-settings.mjs';
 import { startTurn } from './turn.mjs';
 
 const apiPort = process.env.E2E_API_PORT ?? '3100';
@@ -241,7 +242,7 @@ const built = spawnSync(
     `--define=E2E_TURN_PORT=${Number(turnPort)}`,
     `--define=E2E_TURNS_PORT=${Number(turnsPort)}`,
   ],
-  { stdio: ['ignore', 'ignore', 'inherit'] },
+  { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...BUILD_ENV } },
 );
 if (built.status !== 0) process.exit(1);
 

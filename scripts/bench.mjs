@@ -5,7 +5,8 @@
 // (measure the last builds again); BENCH_TRACE=1 (list an entry's requests); BENCH_PROFILE=<file>
 // (a timeline trace of the chat); BENCH_API_PORT, BENCH_APP_PORT, BENCH_BARE_PORT (3241, 4441,
 // 4442); the back-end itself listens on BENCH_API_PORT + 1, behind a proxy that delays WebSocket
-// frames; the "server" part (scripts/bench-server.mjs) uses BENCH_API_PORT + 2 to + 4.
+// frames; the "server" part (scripts/bench-server.mjs) uses BENCH_API_PORT + 2 to + 4; coturn on
+// BENCH_TURN_PORT, BENCH_TURNS_PORT (3478, 5349).
 // Functions handed to page.evaluate run in the browser, hence its globals:
 /* global document, window, location, performance, HTMLElement, MutationObserver,
    requestAnimationFrame, setTimeout, fetch */
@@ -27,13 +28,17 @@ import { chromium } from '@playwright/test';
 import { io } from 'socket.io-client';
 import { benchServer } from './bench-server.mjs';
 import { storeSession } from './bench-session.mjs';
+import { BUILD_ENV } from './build-settings.mjs';
 import { ensureInstalled } from './ensure-install.mjs';
+import { startTurn } from './turn.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 3241);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4441);
 const BARE_PORT = Number(process.env.BENCH_BARE_PORT ?? 4442);
 const API = `http://localhost:${API_PORT}`;
+const TURN_PORT = Number(process.env.BENCH_TURN_PORT ?? 3478);
+const TURNS_PORT = Number(process.env.BENCH_TURNS_PORT ?? 5349);
 const PHONE = {
   cpu: 4,
   latency: 150,
@@ -55,7 +60,11 @@ const dirs = {
 
 function sh(what, command, args, options = {}) {
   console.log(`- ${what}`);
-  const r = spawnSync(command, args, { stdio: ['ignore', 'ignore', 'inherit'], ...options });
+  const r = spawnSync(command, args, {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...BUILD_ENV },
+    ...options,
+  });
   if (r.status !== 0) throw new Error(`${what} failed`);
 }
 
@@ -80,6 +89,8 @@ function build() {
     'build',
     '--configuration=e2e',
     `--define=E2E_SERVER_URL='${API}'`,
+    `--define=E2E_TURN_PORT=${TURN_PORT}`,
+    `--define=E2E_TURNS_PORT=${TURNS_PORT}`,
     `--output-path=${dirs.app}`,
   ]);
   sh('bare tabs app', 'npx', ['ng', 'build'], { cwd: 'bench/bare-tabs' });
@@ -173,7 +184,7 @@ function serveStatic(root, port) {
     if (!path.startsWith(root)) path = join(root, 'index.html');
     if (!existsSync(path) || statSync(path).isDirectory()) path = join(root, 'index.html');
     const { body, gzip, type } = load(path);
-    const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(path);
+    const hashed = /-[A-Za-z0-9]{8}\.(js|css)$/.test(path);
     res.writeHead(200, {
       'Content-Type': type,
       'Content-Length': body.length,
@@ -610,6 +621,9 @@ async function main() {
     measured: livekitChunks(`${dirs.app}/browser`),
   };
 
+  // The voice travels through coturn, as in development: an entry publishes the microphone.
+  const turn = await startTurn({ port: TURN_PORT, tlsPort: TURNS_PORT });
+  if (!turn) console.warn('turnserver is not installed: the room entries are listen-only');
   const backEnd = await startBackEnd();
   const servers = [
     await socketLatencyProxy(API_PORT, API_PORT + 1, socketLatency),
@@ -659,6 +673,7 @@ async function main() {
     await browser.close();
     for (const s of servers) s.close();
     backEnd.stop();
+    turn?.stop();
   }
   report(sizes, livekit, runs, serverRows);
 }

@@ -2,6 +2,7 @@
 // Ends with one plain line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { BUILD_ENV } from './build-settings.mjs';
 import { ensureInstalled } from './ensure-install.mjs';
 
 ensureInstalled();
@@ -10,7 +11,7 @@ const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
 
-const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
+const env = { ...process.env, ...BUILD_ENV, NO_COLOR: '1', FORCE_COLOR: '0' };
 const apiPort = process.env.E2E_API_PORT ?? '3100';
 // The TURN relays that the browser-test run starts, and that its build points at.
 const turnPort = process.env.E2E_TURN_PORT ?? '3478';

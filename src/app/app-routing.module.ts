@@ -8,12 +8,16 @@ import { SessionService } from './shell/session.service';
 
 const authGuard = (route: Route, segments: UrlSegment[]) =>
   inject(AuthGuard).canMatch(route, segments);
-/** On the start into the room list, its data and code are asked for once the session is known. */
+/** At start, the first screen's code and data are asked for as soon as the session is known. */
 const homeGuard = async (route: Route, segments: UrlSegment[]) => {
   const start = !inject(Router).navigated;
   const rooms = inject(RoomService);
   const allowed = await inject(AuthGuard).canMatch(route, segments);
-  if (allowed === true && start && (segments[1]?.path ?? 'listRoom') === 'listRoom') {
+  if (!start) return allowed;
+  if (allowed !== true) {
+    // A signed-out start: the sign-in screen's code leaves while the router still decides.
+    void import('./shell/login/login.module');
+  } else if ((segments[1]?.path ?? 'listRoom') === 'listRoom') {
     rooms.prefetchRoomsWithParticipants();
     // The list's code beside the tabs' code, not after it: the router takes it from the cache.
     void import('./rooms/list-room/list-room.module');

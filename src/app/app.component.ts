@@ -1,5 +1,7 @@
 import { Component, DestroyRef, ViewContainerRef, inject, viewChild } from '@angular/core';
-import { idle } from './shell/idle-preloading';
+import { Router } from '@angular/router';
+import { afterFirstScreen } from './shell/idle-preloading';
+import { StorageService } from './shell/storage.service';
 
 @Component({
   selector: 'app-root',
@@ -11,8 +13,11 @@ export class AppComponent {
   private readonly bulbHost = viewChild.required('bulb', { read: ViewContainerRef });
 
   constructor() {
-    // The bubble shows only once a room is kept, never on the first screen: its code comes later.
-    const subscription = idle().subscribe(() => {
+    const storage = inject(StorageService);
+    // Neither the store's own code nor the bubble (shown only once a room is kept) is needed
+    // for the first screen: they load after it.
+    const subscription = afterFirstScreen(inject(Router)).subscribe(() => {
+      void storage.init();
       void import('./rooms/floating-bulb/floating-bulb.module').then(({ FloatingBulbComponent }) =>
         this.bulbHost().createComponent(FloatingBulbComponent),
       );

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { PreloadingStrategy, Route, Router } from '@angular/router';
-import { Observable, of, switchMap } from 'rxjs';
+import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
+import { Observable, filter, of, switchMap, take, timer } from 'rxjs';
 
 /** How long a busy phone may hold a preload back. */
 const IDLE_TIMEOUT_MS = 5000;
@@ -19,6 +19,26 @@ export function idle(): Observable<void> {
     const handle = setTimeout(done, 1000);
     return () => clearTimeout(handle);
   });
+}
+
+/** What the first screen still loads once it is shown: its components' code and pictures. */
+const FIRST_SCREEN_SETTLES_MS = 1500;
+
+/**
+ * Fires once the first screen is shown, has had its moment to load what it draws, and the phone
+ * is idle: for code the first screen does not need, which must not take its bandwidth.
+ */
+export function afterFirstScreen(router: Router): Observable<void> {
+  const shown: Observable<unknown> = router.navigated
+    ? of(null)
+    : router.events.pipe(
+        filter((e) => e instanceof NavigationEnd),
+        take(1),
+      );
+  return shown.pipe(
+    switchMap(() => timer(FIRST_SCREEN_SETTLES_MS)),
+    switchMap(() => idle()),
+  );
 }
 
 /**

@@ -121,16 +121,12 @@ describe('StorageService', () => {
       expect(peek).not.toHaveBeenCalled();
     });
 
-    it('opens the store once the phone is idle', async () => {
-      vi.useFakeTimers();
-      try {
-        start(async () => ({ value: token }));
-        expect(create).not.toHaveBeenCalled();
-        await vi.advanceTimersByTimeAsync(6000);
-        expect(create).toHaveBeenCalledTimes(1);
-      } finally {
-        vi.useRealTimers();
-      }
+    it('opens the store only when asked to or at the first write', async () => {
+      const s = start(async () => ({ value: token }));
+      await s.decodeToken();
+      expect(create).not.toHaveBeenCalled();
+      await s.init();
+      expect(create).toHaveBeenCalledTimes(1);
     });
   });
 });

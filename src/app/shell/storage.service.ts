@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { jwtDecode } from 'jwt-decode';
-import { idle } from './idle-preloading';
 import { KEY_VALUE_STORE, KeyValueStore } from './key-value-store';
 
 /** The claims of the session token that the app reads. */
@@ -21,8 +20,8 @@ export function hasExpired(payload: TokenPayload, now = Date.now()): boolean {
  * The session service: keeps the sign-in token in the key-value store and decodes it.
  *
  * The store's code is not needed to draw the first screen: until something is written, reads
- * go straight to its database, and the store itself opens when the phone is idle or at the
- * first write. Operations on the opened store are handed to it in the order they are issued,
+ * go straight to its database, and the store itself opens when the app has drawn its first screen
+ * (`init`) or at the first write. Operations on the opened store are handed to it in the order they are issued,
  * which lets sign-in write the token without waiting and navigate at once.
  */
 @Injectable({ providedIn: 'root' })
@@ -32,10 +31,6 @@ export class StorageService {
   private opened: Promise<KeyValueStore | null> | null = null;
   /** Once a write is issued, reads must wait behind it in the opened store. */
   private written = false;
-
-  constructor() {
-    idle().subscribe(() => void this.init());
-  }
 
   init(): Promise<KeyValueStore | null> {
     this.opened ??= this.storage.create().then(
