@@ -90,7 +90,7 @@ test('a busy chat keeps its newest 100 lines in order and ends at the newest', a
   await present(carla, 1);
   // Bob talks from several connections: the server takes 10 messages per connection in 10 s.
   const token = await apiLogin('bob@demo.test', DEMO_PASSWORDS.bob);
-  const sockets = Array.from({ length: 12 }, () =>
+  const sockets = Array.from({ length: 13 }, () =>
     io(API, { auth: { token }, transports: ['websocket'], forceNew: true }),
   );
   try {
@@ -103,7 +103,8 @@ test('a busy chat keeps its newest 100 lines in order and ends at the newest', a
       ),
     );
     const [listener] = sockets;
-    for (let n = 0; n < 110; n++) {
+    // One line past the bound and its trimming step: the oldest go together, down to 100.
+    for (let n = 0; n < 126; n++) {
       // One at a time, each heard back before the next: the order sent is the order shown.
       const heard = new Promise<void>((resolve) => {
         const echo = (m: { message?: string }) => {
@@ -120,7 +121,7 @@ test('a busy chat keeps its newest 100 lines in order and ends at the newest', a
     for (const s of sockets) s.disconnect();
   }
   const lines = room(carla).locator('.chat-section .text-message .chat-text');
-  await expect(lines).toHaveText(Array.from({ length: 100 }, (_, i) => `: line ${i + 10}`));
+  await expect(lines).toHaveText(Array.from({ length: 100 }, (_, i) => `: line ${i + 26}`));
   // Scrolled to its end: the newest line is the one in view at the bottom.
   await expect
     .poll(() =>

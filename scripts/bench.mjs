@@ -1,13 +1,14 @@
 // `npm run bench`: this app against a bare Ionic tabs app of the same versions, side by side,
 // on a mid phone: Chromium with 4x CPU slowdown and 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up),
 // cold caches, both served compressed, runs alternating. Prints medians and ratios.
-// Settings: BENCH_RUNS (7); BENCH_ONLY=start,entry,chat (a part only); BENCH_BUILD=0 (measure the
-// last builds again); BENCH_TRACE=1 (list an entry's requests); BENCH_PROFILE=<file> (a timeline
-// trace of the chat); BENCH_TAB_PROFILE=<prefix> (traces of the measured tab tap,
+// Settings: BENCH_RUNS (7); BENCH_ONLY=start,entry,chat,server (a part only); BENCH_BUILD=0
+// (measure the last builds again); BENCH_TRACE=1 (list an entry's requests); BENCH_PROFILE=<file>
+// (a timeline trace of the chat); BENCH_TAB_PROFILE=<prefix> (traces of the measured tab tap,
 // <prefix>-app.json and <prefix>-bare.json); BENCH_TAB_PAUSE (ms before the measured tab tap,
 // 1000; 0 taps at once, on an unsettled screen); BENCH_API_PORT, BENCH_APP_PORT, BENCH_BARE_PORT
 // (3241, 4441, 4442); the back-end itself listens on BENCH_API_PORT + 1, behind a proxy that
-// delays WebSocket frames; coturn on BENCH_TURN_PORT, BENCH_TURNS_PORT (3478, 5349).
+// delays WebSocket frames; the "server" part (scripts/bench-server.mjs) uses BENCH_API_PORT + 2 to
+// + 4; coturn on BENCH_TURN_PORT, BENCH_TURNS_PORT (3478, 5349).
 // Functions handed to page.evaluate run in the browser, hence its globals:
 /* global document, window, location, performance, HTMLElement, MutationObserver,
    requestAnimationFrame, setTimeout, fetch */
@@ -27,6 +28,7 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { io } from 'socket.io-client';
+import { benchServer } from './bench-server.mjs';
 import { storeSession } from './bench-session.mjs';
 import { BUILD_ENV } from './build-settings.mjs';
 import { ensureInstalled } from './ensure-install.mjs';
@@ -48,8 +50,8 @@ const PHONE = {
 const CHAT_HISTORY = 2000;
 const CHAT_RATE = 20;
 const CHAT_SECONDS = 5;
-/** A developer may run a part only: "start", "entry" and/or "chat", comma-separated. */
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'start,entry,chat').split(','));
+/** A developer may run a part only: "start", "entry", "chat" and/or "server", comma-separated. */
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'start,entry,chat,server').split(','));
 
 const out = 'dist/bench';
 const dirs = {
@@ -662,6 +664,10 @@ function median(values) {
 async function main() {
   ensureInstalled();
   mkdirSync(out, { recursive: true });
+  // The dev back-end against minimal servers: no browser, and nothing else running beside it.
+  const serverRows = ONLY.has('server')
+    ? await benchServer({ runs: RUNS, port: API_PORT + 2 })
+    : [];
   // BENCH_BUILD=0 measures the builds of the last run again.
   if (process.env.BENCH_BUILD !== '0') build();
   const sizes = {
@@ -727,10 +733,10 @@ async function main() {
     backEnd.stop();
     turn?.stop();
   }
-  report(sizes, livekit, runs);
+  report(sizes, livekit, runs, serverRows);
 }
 
-function report(sizes, livekit, runs) {
+function report(sizes, livekit, runs, serverRows) {
   // A part left out (BENCH_ONLY) has no figures.
   const safe = (f) => (r) => {
     try {
@@ -805,6 +811,8 @@ function report(sizes, livekit, runs) {
   row('chat: line delay (median)', ms(delay), '-', NaN, '< 100 ms', delay < 100);
   const lost = Math.max(...runs.map(safe((r) => r.chat.lost)));
   row('chat: lines not shown', String(lost), '-', NaN, '0', lost === 0);
+  // Its "bare app" column holds the minimal server's figure.
+  rows.push(...serverRows);
 
   console.log(
     `\nPhone profile: ${PHONE.cpu}x CPU, ${PHONE.latency} ms, 1.6 Mbit/s down, 750 kbit/s up; ` +

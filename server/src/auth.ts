@@ -58,15 +58,34 @@ export async function signSessionToken(id: number, secret: string): Promise<stri
     .sign(await keyOf(secret));
 }
 
+/** Tokens already found valid, per secret: the id claim and when the token expires (ms). */
+const verified = new Map<string, Map<string, { id: number; until: number }>>();
+/** Tokens kept per secret; past it the oldest goes. */
+export const VERIFIED_TOKENS_KEPT = 10_000;
+
 /** The `id` claim of a valid token; rejects with a 401 HttpError otherwise. */
 export async function verifySessionToken(token: string, secret: string): Promise<number> {
+  // A signature check through WebCrypto costs more than the rest of a request's answer.
+  let known = verified.get(secret);
+  const hit = known?.get(token);
+  if (hit && hit.until > Date.now()) return hit.id;
   try {
     const { payload } = await jwtVerify(token, await keyOf(secret), { algorithms: ['HS256'] });
     const id = payload['id'];
-    if (typeof id === 'number' && Number.isInteger(id)) return id;
+    if (typeof id === 'number' && Number.isInteger(id)) {
+      // Only tokens that expire are kept, and only until then.
+      if (typeof payload.exp === 'number') {
+        if (!known) verified.set(secret, (known = new Map()));
+        known.delete(token);
+        known.set(token, { id, until: payload.exp * 1000 });
+        if (known.size > VERIFIED_TOKENS_KEPT) known.delete(known.keys().next().value ?? '');
+      }
+      return id;
+    }
   } catch {
     // Falls through: the reason (expired, bad signature) is not for the caller.
   }
+  known?.delete(token);
   throw unauthorized('Invalid or expired session token');
 }
 

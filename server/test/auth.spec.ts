@@ -3,6 +3,7 @@ import { SignJWT, decodeJwt } from 'jose';
 import { io as connectSocket, type Socket } from 'socket.io-client';
 import { describe, expect, it, vi } from 'vitest';
 import { PREFLIGHT_MAX_AGE_S, createServer } from '../src/app.js';
+import { signSessionToken, verifySessionToken } from '../src/auth.js';
 import { FailureCounter, SIGN_IN_LIMITS } from '../src/limits.js';
 import { DEMO_ACCOUNTS, defaultSeed } from '../src/seed.js';
 import { isApiError, useServer } from './helpers.js';
@@ -191,6 +192,30 @@ describe('session token check', () => {
     } finally {
       importKey.mockRestore();
     }
+  });
+
+  // Tokens once found valid are not checked again: they must still end, and only for their secret.
+  it('refuses a token it accepted before once the token has expired', async () => {
+    const token = await new SignJWT({ id: 1 })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setExpirationTime(Math.floor(Date.now() / 1000) + 60)
+      .sign(serverKey());
+    expect((await t.call('GET', '/users/getUserFromToken', { token })).status).toBe(200);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 61_000 });
+    try {
+      expect((await t.call('GET', '/users/getUserFromToken', { token })).status).toBe(401);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('refuses, under another secret, a token it accepted under its own', async () => {
+    const token = await signSessionToken(1, 'one-secret');
+    await expect(verifySessionToken(token, 'one-secret')).resolves.toBe(1);
+    await expect(verifySessionToken(token, 'another-secret')).rejects.toMatchObject({
+      status: 401,
+    });
+    await expect(verifySessionToken(token, 'one-secret')).resolves.toBe(1);
   });
 });
 

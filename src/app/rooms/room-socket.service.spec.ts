@@ -16,6 +16,7 @@ import { RoomConnectionService } from './room-connection.service';
 import { FakeRoomSocket, FakeRoomSockets, provideFakeRoomSockets } from './room-event-socket.fake';
 import {
   CHAT_HISTORY_LIMIT,
+  CHAT_TRIM_STEP,
   MICROPHONE_RESTART_DELAY_MS,
   PENDING_SEND_LIMIT_MS,
   RoomSocketService,
@@ -677,19 +678,30 @@ describe('RoomSocketService', () => {
       const say = (n: number) =>
         socket.receive('receive-message', { message: `m${n}`, userId: 42 });
       const lines = () => client.messages$.value.map((m) => (m.type === 'text' ? m.message : ''));
-      for (let n = 0; n < 3 * CHAT_HISTORY_LIMIT; n++) say(n);
+      const most = CHAT_HISTORY_LIMIT + CHAT_TRIM_STEP;
+      let n = 0;
+      for (; n < most; n++) say(n);
+      expect(lines()).toEqual(Array.from({ length: most }, (_, i) => `m${i}`));
+      // One more line than the step allows: the oldest go together, down to the bound.
+      say(n++);
       expect(client.messages$.value).toHaveLength(CHAT_HISTORY_LIMIT);
-      expect(lines()[0]).toBe(`m${2 * CHAT_HISTORY_LIMIT}`);
-      expect(lines().at(-1)).toBe(`m${3 * CHAT_HISTORY_LIMIT - 1}`);
+      expect(lines()[0]).toBe(`m${n - CHAT_HISTORY_LIMIT}`);
+      for (; n < 3 * most; n++) say(n);
+      expect(client.messages$.value.length).toBeGreaterThanOrEqual(CHAT_HISTORY_LIMIT);
+      expect(client.messages$.value.length).toBeLessThanOrEqual(most);
+      expect(lines().at(-1)).toBe(`m${n - 1}`);
+      expect(lines()[0]).toBe(`m${n - client.messages$.value.length}`);
 
       // A subscriber's list stays as it was given; the new one shares its entries.
       const held = client.messages$.value;
       const copy = [...held];
       socket.receive('slot-request', { user: bob, slotIndex: 1 });
       expect(held).toEqual(copy);
-      expect(client.messages$.value.slice(0, -1)).toEqual(held.slice(1));
-      expect(client.messages$.value[0]).toBe(held[1]);
-      expect(client.messages$.value.at(-1)?.type).toBe('slot-request');
+      const next = client.messages$.value;
+      expect(next).not.toBe(held);
+      // The entries are shared, not copied.
+      expect(next.at(-2)).toBe(held.at(-1));
+      expect(next.at(-1)?.type).toBe('slot-request');
     });
 
     it('shows a seat request told again (after a re-join) once, at its latest place', () => {

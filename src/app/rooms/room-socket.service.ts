@@ -35,6 +35,11 @@ export const MICROPHONE_RESTART_DELAY_MS = 7000;
  * and every redraw until the phone cannot keep up.
  */
 export const CHAT_HISTORY_LIMIT = 100;
+/**
+ * The chat may run this many lines over its bound before the oldest go, all at once: a line that
+ * only joins the end moves no other line, while every trim moves them all.
+ */
+export const CHAT_TRIM_STEP = 25;
 
 /**
  * Where the room connection stands, for the screen: `connecting` until the channel has joined
@@ -645,12 +650,14 @@ export class RoomSocketService {
   }
 
   /**
-   * A new list of at most the newest `CHAT_HISTORY_LIMIT` lines, the entry last; `keep`, when
-   * given, first drops the entries that the new one replaces.
+   * A new list with the entry last: the newest `CHAT_HISTORY_LIMIT` lines once it would pass the
+   * bound by `CHAT_TRIM_STEP`, else all of them; `keep`, when given, first drops the entries that
+   * the new one replaces.
    */
   private appendMessage(entry: RoomMessage, keep?: (m: RoomMessage) => boolean): void {
     const list = keep ? this.messages$.value.filter(keep) : this.messages$.value;
-    const kept = Math.min(list.length, CHAT_HISTORY_LIMIT - 1);
+    const full = list.length + 1 > CHAT_HISTORY_LIMIT + CHAT_TRIM_STEP;
+    const kept = full ? CHAT_HISTORY_LIMIT - 1 : list.length;
     // Subscribers keep the list they were given: the new one shares only the entries.
     const next = list.slice(list.length - kept);
     next.push(entry);
