@@ -1,4 +1,4 @@
-import { NgModule, inject } from '@angular/core';
+import { InjectionToken, NgModule, inject } from '@angular/core';
 import { Route, Router, RouterModule, Routes, UrlSegment } from '@angular/router';
 import { RoomService } from './rooms/room.service';
 import { AuthGuard } from './shell/auth.guard';
@@ -8,19 +8,32 @@ import { SessionService } from './shell/session.service';
 
 const authGuard = (route: Route, segments: UrlSegment[]) =>
   inject(AuthGuard).canMatch(route, segments);
+/** The first screens' code, fetched ahead at start; the router later takes it from the cache. */
+export const FIRST_SCREEN_CODE = new InjectionToken<{
+  roomList: () => Promise<unknown>;
+  signIn: () => Promise<unknown>;
+}>('first screen code', {
+  providedIn: 'root',
+  factory: () => ({
+    roomList: () => import('./rooms/list-room/list-room.module'),
+    signIn: () => import('./shell/login/login.module'),
+  }),
+});
+
 /** At start, the first screen's code and data are asked for as soon as the session is known. */
 const homeGuard = async (route: Route, segments: UrlSegment[]) => {
   const start = !inject(Router).navigated;
   const rooms = inject(RoomService);
+  const code = inject(FIRST_SCREEN_CODE);
   const allowed = await inject(AuthGuard).canMatch(route, segments);
   if (!start) return allowed;
   if (allowed !== true) {
     // A signed-out start: the sign-in screen's code leaves while the router still decides.
-    void import('./shell/login/login.module');
+    void code.signIn();
   } else if ((segments[1]?.path ?? 'listRoom') === 'listRoom') {
     rooms.prefetchRoomsWithParticipants();
-    // The list's code beside the tabs' code, not after it: the router takes it from the cache.
-    void import('./rooms/list-room/list-room.module');
+    // The list's code beside the tabs' code, not after it.
+    void code.roomList();
   }
   return allowed;
 };

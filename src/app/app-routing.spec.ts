@@ -4,9 +4,9 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, RouterPreloader, provideRouter, withPreloading } from '@angular/router';
 import { SERVER_URL } from '../environments/environment';
-import { routes } from './app-routing.module';
+import { FIRST_SCREEN_CODE, routes } from './app-routing.module';
 import { IdlePreloading } from './shell/idle-preloading';
-import { SESSION_KEY } from './shell/storage.service';
+import { SESSION_KEY, StorageService } from './shell/storage.service';
 import {
   MemoryStorage,
   provideMemoryStorage,
@@ -43,16 +43,20 @@ function recordedRoutes() {
 describe('route table and guards', () => {
   let store: MemoryStorage;
   let log: ReturnType<typeof vi.spyOn>;
+  let code: { roomList: ReturnType<typeof vi.fn>; signIn: ReturnType<typeof vi.fn> };
 
   function setUp(token: string | null) {
     store = new MemoryStorage();
     if (token) store.values.set(SESSION_KEY, token);
+    code = { roomList: vi.fn(async () => undefined), signIn: vi.fn(async () => undefined) };
     const { table, loaded } = recordedRoutes();
     TestBed.configureTestingModule({
       providers: [
         provideMemoryStorage(store),
         provideHttpClient(),
         provideHttpClientTesting(),
+        // The screens' real code would load after the test has ended.
+        { provide: FIRST_SCREEN_CODE, useValue: code },
         provideRouter(table, withPreloading(IdlePreloading)),
       ],
     });
@@ -101,7 +105,7 @@ describe('route table and guards', () => {
 
     // Leaving "home" and coming back is an entry again: after log-out it is refused.
     await router.navigateByUrl('/chatRoom/7');
-    store.values.delete(SESSION_KEY);
+    await TestBed.inject(StorageService).remove(SESSION_KEY);
     await router.navigateByUrl('/home/profile');
     expect(router.url).toBe('/login');
   });
@@ -138,10 +142,18 @@ describe('route table and guards', () => {
       const http = TestBed.inject(HttpTestingController);
       const url = SERVER_URL + '/rooms/findRoomsWithParticipants';
       expect(http.match(url)).toHaveLength(asked);
+      expect(code.roomList).toHaveBeenCalledTimes(asked);
       // Later moves into the list leave its loads to the screen.
       await router.navigateByUrl('/home/profile');
       await router.navigateByUrl('/home/listRoom');
       expect(http.match(url)).toHaveLength(0);
     },
   );
+
+  it("a signed-out start fetches the sign-in screen's code once the guard has decided", async () => {
+    const { router } = setUp(null);
+    await router.navigateByUrl('/');
+    expect(code.signIn).toHaveBeenCalledTimes(1);
+    expect(code.roomList).not.toHaveBeenCalled();
+  });
 });

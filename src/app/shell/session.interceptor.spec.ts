@@ -3,6 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { SERVER_URL } from '../../environments/environment';
 import { SESSION_ENDED_TEXT, SessionService } from './session.service';
+import { StorageService } from './storage.service';
 import { MemoryStorage } from './testing/memory-storage';
 import { provideRestTesting } from './testing/rest-testing';
 
@@ -53,7 +54,8 @@ describe('sessionInterceptor', () => {
       const req = await vi.waitFor(() =>
         TestBed.inject(HttpTestingController).expectOne(SERVER_URL + c.url),
       );
-      if (c.storedAtAnswer) store.values.set('userData', c.storedAtAnswer);
+      // Another sign-in meanwhile, as the app writes it.
+      if (c.storedAtAnswer) TestBed.inject(StorageService).set('userData', c.storedAtAnswer);
       req.flush(
         { message: 'Invalid or expired session token' },
         { status: c.status, statusText: '' },

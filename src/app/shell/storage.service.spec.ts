@@ -121,6 +121,19 @@ describe('StorageService', () => {
       expect(peek).not.toHaveBeenCalled();
     });
 
+    it('reads the database once; a write during that read has the last word', async () => {
+      let answer: (v: { value: unknown }) => void = () => undefined;
+      const s = start(() => new Promise((resolve) => (answer = resolve)));
+      const first = s.decodeToken();
+      s.set('userData', tokenWithPayload('{"id":11}'));
+      answer({ value: token });
+      // Issued before the write: the stored session of then.
+      expect(await first).toEqual({ id: 9 });
+      expect(await s.decodeToken()).toEqual({ id: 11 });
+      expect(await s.decodeToken()).toEqual({ id: 11 });
+      expect(peek).toHaveBeenCalledTimes(1);
+    });
+
     it('opens the store only when asked to or at the first write', async () => {
       const s = start(async () => ({ value: token }));
       await s.decodeToken();

@@ -31,6 +31,11 @@ export class StorageService {
   private opened: Promise<KeyValueStore | null> | null = null;
   /** Once a write is issued, reads must wait behind it in the opened store. */
   private written = false;
+  /**
+   * What was read or written so far: every request and every screen asks for the session, and
+   * only this app writes it, so the database is read once per key.
+   */
+  private readonly known = new Map<string, unknown>();
 
   init(): Promise<KeyValueStore | null> {
     this.opened ??= this.storage.create().then(
@@ -45,10 +50,19 @@ export class StorageService {
 
   set(key: string, value: unknown): void {
     this.written = true;
+    this.known.set(key, value);
     void this.init().then((store) => store?.set(key, value));
   }
 
   async get(key: string): Promise<unknown> {
+    if (this.known.has(key)) return this.known.get(key);
+    const value = await this.read(key);
+    // A write issued during the read has the last word.
+    if (!this.known.has(key)) this.known.set(key, value);
+    return value;
+  }
+
+  private async read(key: string): Promise<unknown> {
     if (!this.written && !this._storage && this.storage.peek) {
       const read = await this.storage.peek(key).catch(() => null);
       if (read) return read.value;
@@ -59,12 +73,14 @@ export class StorageService {
 
   async remove(key: string): Promise<void> {
     this.written = true;
+    this.known.set(key, null);
     const store = await this.init();
     await store?.remove(key);
   }
 
   async clear(): Promise<void> {
     this.written = true;
+    this.known.clear();
     const store = await this.init();
     await store?.clear();
   }
