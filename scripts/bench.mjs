@@ -50,6 +50,8 @@ const PHONE = {
 const CHAT_HISTORY = 2000;
 const CHAT_RATE = 20;
 const CHAT_SECONDS = 5;
+/** The main thread's share below which the page counts as done with the history. */
+const QUIET = 0.2;
 /** A developer may run a part only: "start", "entry", "chat" and/or "server", comma-separated. */
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'start,entry,chat,server').split(','));
 
@@ -614,6 +616,15 @@ async function chat(session, speakerToken) {
       `history ${CHAT_HISTORY - 1}`,
       { timeout: 120_000 },
     );
+    // The history's own work must be over first: the figure is the steady state under the stream.
+    const shown = Date.now();
+    for (let i = 0; i < 40; i++) {
+      const a = await metrics(p);
+      await new Promise((r) => setTimeout(r, 500));
+      const b = await metrics(p);
+      if ((b.TaskDuration - a.TaskDuration) / (b.Timestamp - a.Timestamp) < QUIET) break;
+    }
+    const settled = Date.now() - shown;
     const before = await metrics(p);
     const trace = [];
     if (process.env.BENCH_PROFILE) {
@@ -639,7 +650,12 @@ async function chat(session, speakerToken) {
     }
     const delays = await p.page.evaluate(() => window.__lines);
     const busy = (after.TaskDuration - before.TaskDuration) / (after.Timestamp - before.Timestamp);
-    return { busy, delay: median(delays), lost: CHAT_RATE * CHAT_SECONDS - delays.length };
+    return {
+      busy,
+      delay: median(delays),
+      lost: CHAT_RATE * CHAT_SECONDS - delays.length,
+      settled,
+    };
   } finally {
     socketLatency.ms = PHONE.latency;
     open.forEach((o) => o.close());
@@ -809,6 +825,8 @@ function report(sizes, livekit, runs, serverRows) {
   );
   const delay = m((r) => r.chat.delay);
   row('chat: line delay (median)', ms(delay), '-', NaN, '< 100 ms', delay < 100);
+  const settled = m((r) => r.chat.settled);
+  row('chat: history done (quiet after the last line)', ms(settled), '-', NaN, '-', true);
   const lost = Math.max(...runs.map(safe((r) => r.chat.lost)));
   row('chat: lines not shown', String(lost), '-', NaN, '0', lost === 0);
   // Its "bare app" column holds the minimal server's figure.
