@@ -9,7 +9,8 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { io } from 'socket.io-client';
 import { storeSession } from './bench-session.mjs';
-import { BUILD_ENV } from './build-settings.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from './browser.mjs';
+import { BUILD_ENV, browserTestBuild } from './build-settings.mjs';
 import { startTurn } from './turn.mjs';
 
 const apiPort = process.env.E2E_API_PORT ?? '3100';
@@ -224,24 +225,9 @@ async function measure(browser, pid, size) {
   }
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']);
-  const path = String(found.stdout).trim();
-  if (!path) throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-  return path;
-}
-
 const built = spawnSync(
   'npx',
-  [
-    'ng',
-    'build',
-    '--configuration=e2e',
-    `--define=E2E_SERVER_URL='http://localhost:${apiPort}'`,
-    `--define=E2E_TURN_PORT=${Number(turnPort)}`,
-    `--define=E2E_TURNS_PORT=${Number(turnsPort)}`,
-  ],
+  browserTestBuild({ api: `http://localhost:${apiPort}`, turnPort, turnsPort }),
   { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...BUILD_ENV } },
 );
 if (built.status !== 0) process.exit(1);
@@ -264,12 +250,7 @@ const children = [
 ];
 const server = await chromium.launchServer({
   executablePath: chromiumPath(),
-  args: [
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    '--autoplay-policy=no-user-gesture-required',
-    '--disable-gpu',
-  ],
+  args: CHROMIUM_ARGS,
 });
 try {
   await waitFor(`${API}/`);

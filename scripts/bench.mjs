@@ -30,7 +30,8 @@ import { chromium } from '@playwright/test';
 import { io } from 'socket.io-client';
 import { benchServer } from './bench-server.mjs';
 import { storeSession } from './bench-session.mjs';
-import { BUILD_ENV } from './build-settings.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from './browser.mjs';
+import { BUILD_ENV, browserTestBuild } from './build-settings.mjs';
 import { ensureInstalled } from './ensure-install.mjs';
 import { startTurn } from './turn.mjs';
 
@@ -72,15 +73,6 @@ function sh(what, command, args, options = {}) {
   if (r.status !== 0) throw new Error(`${what} failed`);
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (r.status === 0) return r.stdout.trim();
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
-
 // ---------------------------------------------------------------------------------------------
 // Builds
 
@@ -88,15 +80,16 @@ function build() {
   sh('production build of the app', 'npx', ['ng', 'build', `--output-path=${dirs.prod}`]);
   // The screens are measured on the browser-test build: production optimisation, the
   // development media room (no LiveKit server runs here) and the bench's own back-end.
-  sh('measured build of the app', 'npx', [
-    'ng',
-    'build',
-    '--configuration=e2e',
-    `--define=E2E_SERVER_URL='${API}'`,
-    `--define=E2E_TURN_PORT=${TURN_PORT}`,
-    `--define=E2E_TURNS_PORT=${TURNS_PORT}`,
-    `--output-path=${dirs.app}`,
-  ]);
+  sh(
+    'measured build of the app',
+    'npx',
+    browserTestBuild({
+      api: API,
+      turnPort: TURN_PORT,
+      turnsPort: TURNS_PORT,
+      outputPath: dirs.app,
+    }),
+  );
   sh('bare tabs app', 'npx', ['ng', 'build'], { cwd: 'bench/bare-tabs' });
   // Ionic draws its icons from ./svg, as the app's own build copies them.
   cpSync('node_modules/ionicons/dist/ionicons/svg', `${dirs.bare}/browser/svg`, {
@@ -706,15 +699,7 @@ async function main() {
   ];
   browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const runs = [];
   try {

@@ -2,7 +2,7 @@
 // Ends with one plain line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { BUILD_ENV } from './build-settings.mjs';
+import { BUILD_ENV, browserTestBuild } from './build-settings.mjs';
 import { ensureInstalled } from './ensure-install.mjs';
 
 ensureInstalled();
@@ -91,14 +91,11 @@ suite(
   `${results}/server.json`,
   vitestCounts,
 );
-const built = run('browser-test build', 'npx', [
-  'ng',
-  'build',
-  '--configuration=e2e',
-  `--define=E2E_SERVER_URL='http://localhost:${apiPort}'`,
-  `--define=E2E_TURN_PORT=${Number(turnPort)}`,
-  `--define=E2E_TURNS_PORT=${Number(turnsPort)}`,
-]);
+const built = run(
+  'browser-test build',
+  'npx',
+  browserTestBuild({ api: `http://localhost:${apiPort}`, turnPort, turnsPort }),
+);
 if (built) {
   suite(
     'browser tests',
