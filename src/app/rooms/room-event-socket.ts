@@ -36,7 +36,8 @@ export interface PreparedRoomSocket {
 
 /** Socket.IO's own: the manager connects at once, the namespace joins when the channel opens. */
 export function prepareSocketIo(url: string, options: RoomSocketOptions): PreparedRoomSocket {
-  const manager = new Manager(url, options);
+  // A copy: the manager and its engine write into the options they are given.
+  const manager = new Manager(url, { ...options });
   let opened = false;
   return {
     open: (channel) => {

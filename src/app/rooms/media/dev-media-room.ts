@@ -325,6 +325,9 @@ async function relayReachable(config: RTCConfiguration): Promise<boolean> {
   }
 }
 
+/** A copy of the options: the manager and its engine write into the ones they are given. */
+const signallingManager = (url: string) => new Manager(url, { ...WEBSOCKET_FIRST });
+
 export class DevRoom implements MediaRoom {
   readonly localParticipant = new DevLocalParticipant(this);
   private socket: Socket | null = null;
@@ -342,7 +345,7 @@ export class DevRoom implements MediaRoom {
   constructor(private readonly signalling = SERVER_URL) {}
 
   prepareConnection(_url: string): void {
-    if (!this.socket && !this.manager) this.manager = new Manager(this.signalling, WEBSOCKET_FIRST);
+    if (!this.socket && !this.manager) this.manager = signallingManager(this.signalling);
   }
 
   /** The url names a LiveKit server: the dev back-end plays that part here. */
@@ -355,7 +358,7 @@ export class DevRoom implements MediaRoom {
       this.config.iceTransportPolicy === 'relay'
         ? relayReachable(this.config).catch(() => false)
         : Promise.resolve(true);
-    const manager = this.manager ?? new Manager(this.signalling, WEBSOCKET_FIRST);
+    const manager = this.manager ?? signallingManager(this.signalling);
     this.manager = null;
     const socket = manager.socket('/media', { auth: { token } });
     this.socket = socket;
