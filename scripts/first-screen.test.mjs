@@ -1,7 +1,8 @@
 // The Ionic components that the first screens draw are all fetched at start, beside the screens'
-// code: one left out waits until its screen is on the page, a wave of requests more.
+// code: one left out waits until its screen is on the page, a wave of requests more. And what is
+// fetched early is the code Ionic loads itself, not a second copy of it.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +22,9 @@ function bundlesByTag() {
   }
   return byTag;
 }
+
+/** The production build's scripts (`npm run build`, or the test command's build step). */
+const BUILT = join(root, 'dist/app/browser');
 
 /** The bundles each function of the first screens' component file asks for. */
 function fetchedEarly() {
@@ -76,3 +80,28 @@ for (const [list, templates] of SCREENS) {
     assert.deepEqual(missing, []);
   });
 }
+
+test(
+  'in the production build, the code of each component fetched early is in one file',
+  {
+    skip: !existsSync(BUILT) && 'no production build in dist/app',
+  },
+  () => {
+    const scripts = readdirSync(BUILT)
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => readFileSync(join(BUILT, f), 'utf8'));
+    const bundles = new Set([...early.values()].flat());
+    const copies = [];
+    for (const [tag, bundle] of byTag) {
+      if (!bundles.has(bundle)) continue;
+      // Ionic's loader takes a component's class by this export name.
+      const name = new RegExp(`\\b${tag.replace(/-/g, '_')}\\b`);
+      copies.push([tag, scripts.filter((code) => name.test(code)).length]);
+    }
+    assert.deepEqual(
+      copies.filter(([, n]) => n !== 1),
+      [],
+    );
+    assert.ok(copies.length > 0);
+  },
+);
