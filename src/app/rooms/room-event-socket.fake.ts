@@ -1,4 +1,9 @@
-import { ROOM_SOCKET_FACTORY, RoomEventSocket, RoomSocketOptions } from './room-event-socket';
+import {
+  PreparedRoomSocket,
+  ROOM_SOCKET_FACTORY,
+  RoomEventSocket,
+  RoomSocketOptions,
+} from './room-event-socket';
 
 /** An event channel that records what is sent and lets a test play the server. */
 export class FakeRoomSocket implements RoomEventSocket {
@@ -61,6 +66,8 @@ export class FakeRoomSocket implements RoomEventSocket {
 /** Every channel the client opens, the last one first at hand. */
 export class FakeRoomSockets {
   readonly opened: FakeRoomSocket[] = [];
+  /** Connections made ahead of a channel, and whether each was dropped unused. */
+  readonly prepared: { url: string; options: RoomSocketOptions; closed: boolean }[] = [];
   get last(): FakeRoomSocket {
     const socket = this.opened[this.opened.length - 1];
     if (!socket) throw new Error('No channel was opened');
@@ -71,10 +78,21 @@ export class FakeRoomSockets {
 export function provideFakeRoomSockets(sockets = new FakeRoomSockets()) {
   return {
     provide: ROOM_SOCKET_FACTORY,
-    useValue: (url: string, options: RoomSocketOptions) => {
-      const socket = new FakeRoomSocket(url, options);
-      sockets.opened.push(socket);
-      return socket;
+    useValue: {
+      prepare: (url: string, options: RoomSocketOptions): PreparedRoomSocket => {
+        const prepared = { url, options, closed: false };
+        sockets.prepared.push(prepared);
+        return {
+          open: (channel) => {
+            const socket = new FakeRoomSocket(url, { ...options, ...channel });
+            sockets.opened.push(socket);
+            return socket;
+          },
+          close: () => {
+            prepared.closed = true;
+          },
+        };
+      },
     },
   };
 }

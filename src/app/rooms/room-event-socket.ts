@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { io, ManagerOptions, SocketOptions } from 'socket.io-client';
+import { Manager, ManagerOptions, SocketOptions } from 'socket.io-client';
 
 /** What the room client and the screens use of the Socket.IO room event channel. */
 export interface RoomEventSocket {
@@ -23,10 +23,39 @@ export const WEBSOCKET_FIRST: RoomSocketOptions = {
   tryAllTransports: true,
 };
 
-export type RoomSocketFactory = (url: string, options: RoomSocketOptions) => RoomEventSocket;
+/**
+ * The connection under a channel, opened before the channel is: its handshake runs while the
+ * room entry waits on other answers, and the channel then only joins over it.
+ */
+export interface PreparedRoomSocket {
+  /** The channel itself, over this connection; `options` are the channel's own (its `auth`). */
+  open(options: RoomSocketOptions): RoomEventSocket;
+  /** Drops the connection when no channel was opened over it. */
+  close(): void;
+}
+
+/** Socket.IO's own: the manager connects at once, the namespace joins when the channel opens. */
+export function prepareSocketIo(url: string, options: RoomSocketOptions): PreparedRoomSocket {
+  // A copy: the manager and its engine write into the options they are given.
+  const manager = new Manager(url, { ...options });
+  let opened = false;
+  return {
+    open: (channel) => {
+      opened = true;
+      return manager.socket('/', channel);
+    },
+    close: () => {
+      if (!opened) manager._close();
+    },
+  };
+}
+
+export interface RoomSocketFactory {
+  prepare(url: string, options: RoomSocketOptions): PreparedRoomSocket;
+}
 
 /** Opens the event channel; tests put a fake or a socket to a test server in its place. */
 export const ROOM_SOCKET_FACTORY = new InjectionToken<RoomSocketFactory>('RoomSocketFactory', {
   providedIn: 'root',
-  factory: () => (url, options) => io(url, options),
+  factory: () => ({ prepare: prepareSocketIo }),
 });

@@ -4,7 +4,6 @@ import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { filter, firstValueFrom, Observable, timeout } from 'rxjs';
-import { io } from 'socket.io-client';
 import { inject as provided } from 'vitest';
 import { SERVER_URL } from '../../environments/environment';
 import { provideFakeHelloWorld } from '../platform/hello-world.plugin.fake';
@@ -12,7 +11,7 @@ import { provideFakeNativePlatform } from '../platform/native-platform.fake';
 import { StorageService } from '../shell/storage.service';
 import { MemoryStorage, provideMemoryStorage } from '../shell/testing/memory-storage';
 import { FakeMediaPlatform, provideFakeMediaPlatform } from './media/media-room.fake';
-import { ROOM_SOCKET_FACTORY, RoomSocketOptions } from './room-event-socket';
+import { prepareSocketIo, ROOM_SOCKET_FACTORY, RoomSocketOptions } from './room-event-socket';
 import { RoomSocketService } from './room-socket.service';
 import { RoomUser } from './room.model';
 
@@ -50,8 +49,10 @@ describe('RoomSocketService against the room event server', () => {
         provideFakeHelloWorld(),
         {
           provide: ROOM_SOCKET_FACTORY,
-          useValue: (_url: string, options: RoomSocketOptions) =>
-            io(server.url, { ...options, forceNew: true, transports: ['websocket'] }),
+          useValue: {
+            prepare: (_url: string, options: RoomSocketOptions) =>
+              prepareSocketIo(server.url, { ...options, transports: ['websocket'] }),
+          },
         },
       ],
     });

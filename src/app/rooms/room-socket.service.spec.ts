@@ -14,6 +14,7 @@ import {
 } from './media/media-room.fake';
 import { RoomConnectionService } from './room-connection.service';
 import { FakeRoomSocket, FakeRoomSockets, provideFakeRoomSockets } from './room-event-socket.fake';
+import { WEBSOCKET_FIRST } from './room-event-socket';
 import {
   CHAT_HISTORY_LIMIT,
   CHAT_TRIM_STEP,
@@ -101,6 +102,17 @@ describe('RoomSocketService', () => {
 
   const seatedIds = (slots: RoomSlot[]) => slots.map((s) => s.user?.userId ?? null);
 
+  /** A connect that ended before its channel: no media room joined, nothing left open. */
+  const expectNothingLeftOpen = () => {
+    for (const room of media.rooms) {
+      expect(room.connectCalls).toEqual([]);
+      expect(room.disconnected).toBeGreaterThan(0);
+    }
+    expect(client.room).toBeNull();
+    expect(sockets.opened).toHaveLength(0);
+    expect(sockets.prepared.every((p) => p.closed)).toBe(true);
+  };
+
   describe('connect', () => {
     it('asks for a media token, connects through the relays, publishes the microphone and joins', async () => {
       const user = me();
@@ -118,8 +130,22 @@ describe('RoomSocketService', () => {
       });
       expect(req.request.headers.get('Authorization')).toBe(`Bearer ${SESSION}`);
       expect(client.isStreamActive$.value).toBe(false);
+      // The media room's connection is on its way beside the token; it joins only with it.
+      expect(lastRoom().prepared).toEqual([LIVEKIT_URL]);
+      expect(lastRoom().connectCalls).toEqual([]);
+      expect(sockets.prepared).toHaveLength(0);
+      const admission = new Deferred<void>();
+      lastRoom().pendingConnect = admission;
       req.flush({ token: 'media-token' });
+      await settle();
+      // The channel's connection opens beside the media admission, the channel after it.
+      expect(sockets.prepared).toEqual([
+        { url: SERVER_URL, options: WEBSOCKET_FIRST, closed: false },
+      ]);
+      expect(sockets.opened).toHaveLength(0);
+      admission.resolve();
       await done;
+      expect(sockets.prepared[0].closed).toBe(false);
 
       const room = lastRoom();
       expect(room.connectCalls).toEqual([
@@ -193,8 +219,7 @@ describe('RoomSocketService', () => {
         );
         expect(client.roomId).toBe('100201');
         expect(client.isStreamActive$.value).toBe(false);
-        expect(media.rooms).toHaveLength(0);
-        expect(sockets.opened).toHaveLength(0);
+        expectNothingLeftOpen();
         expect(client.needsConnection('100201')).toBe(true);
       },
     );
@@ -206,6 +231,7 @@ describe('RoomSocketService', () => {
       await first;
       expect(error).toHaveBeenCalledTimes(1);
       expect(error.mock.calls[0][0]).toBe('Error connecting to room:');
+      expectNothingLeftOpen();
 
       client.disconnectFromRoom();
       const pending = new Deferred<void>();
@@ -219,6 +245,7 @@ describe('RoomSocketService', () => {
       expect(client.room).toBe(room);
       expect(client.isStreamActive$.value).toBe(false);
       expect(sockets.opened).toHaveLength(0);
+      expect(sockets.prepared.map((p) => p.closed)).toEqual([true]);
       expect(client.needsConnection('100201')).toBe(true);
     });
 
@@ -254,8 +281,7 @@ describe('RoomSocketService', () => {
       client.disconnectFromRoom();
       http.expectOne(TOKEN_URL).flush({ token: 'media-token' });
       await done;
-      expect(media.rooms).toHaveLength(0);
-      expect(sockets.opened).toHaveLength(0);
+      expectNothingLeftOpen();
       expect(client.roomId).toBeNull();
       expect(client.isStreamActive$.value).toBe(false);
       expect(error).not.toHaveBeenCalled();

@@ -15,7 +15,12 @@ import {
   RemoteMediaParticipant,
 } from './media/media-room';
 import { RoomConnectionService } from './room-connection.service';
-import { ROOM_SOCKET_FACTORY, RoomEventSocket, WEBSOCKET_FIRST } from './room-event-socket';
+import {
+  PreparedRoomSocket,
+  ROOM_SOCKET_FACTORY,
+  RoomEventSocket,
+  WEBSOCKET_FIRST,
+} from './room-event-socket';
 import {
   emptySlot,
   emptySlots,
@@ -149,7 +154,12 @@ export class RoomSocketService {
     this.currentUser = user;
     this.roomId = roomId;
     this.connectionState$.next('connecting');
-    let room: MediaRoom | null = null;
+    // The media room's connection opens while the token is on its way, the channel's beside the
+    // media admission (a browser opens one WebSocket to a host at a time): each then only joins,
+    // in its turn.
+    const room: MediaRoom = this.media.createRoom();
+    room.prepareConnection(LIVEKIT_URL);
+    let channel: PreparedRoomSocket | null = null;
     try {
       const answer = await firstValueFrom(
         this.http.post<{ token?: unknown }>(`${SERVER_URL}/api/token`, {
@@ -164,7 +174,7 @@ export class RoomSocketService {
         throw new Error('Invalid token response from server');
       }
 
-      room = this.media.createRoom();
+      if (!this.socket) channel = this.openSocket.prepare(SERVER_URL, WEBSOCKET_FIRST);
       this.room = room;
       await room.connect(LIVEKIT_URL, token, {
         iceTransportPolicy: 'relay',
@@ -198,18 +208,21 @@ export class RoomSocketService {
         this.addParticipant(p);
       }
 
-      if (!this.socket) this.openChannel(roomId, user);
+      if (!this.socket && channel) {
+        this.openChannel(roomId, user, channel);
+        channel = null;
+      }
       this.isStreamActive$.next(true);
     } catch (err) {
-      if (err instanceof Superseded) {
-        // The disconnect that overtook this connect has already reset the state; a room made
-        // here after it must not stay connected.
-        if (room && room !== this.room) void room.disconnect().catch(() => undefined);
-        return;
-      }
+      // A room that never became the connection's (a failed token, a disconnect meanwhile) must
+      // not stay connected, nor a connection made for a channel that was never opened.
+      if (room !== this.room) void room.disconnect().catch(() => undefined);
+      if (err instanceof Superseded) return;
       this.connectionState$.next('failed');
       this.giveUpPending();
       console.error('Error connecting to room:', err);
+    } finally {
+      channel?.close();
     }
   }
 
@@ -497,9 +510,8 @@ export class RoomSocketService {
     );
   }
 
-  private openChannel(roomId: string, user: RoomUser): void {
-    const socket = this.openSocket(SERVER_URL, {
-      ...WEBSOCKET_FIRST,
+  private openChannel(roomId: string, user: RoomUser, connection: PreparedRoomSocket): void {
+    const socket = connection.open({
       // Read at every (re)connection, so the channel always carries the current session.
       auth: (cb: (data: object) => void) => {
         void this.storage.get(SESSION_KEY).then((token) => cb({ token }));

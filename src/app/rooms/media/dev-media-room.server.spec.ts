@@ -1,3 +1,4 @@
+import { Manager } from 'socket.io-client';
 import { inject as provided } from 'vitest';
 import { DevRoom } from './dev-media-room';
 import { MediaDisconnectReason } from './media-room';
@@ -54,6 +55,32 @@ describe('DevRoom against the media signalling', () => {
     await expect(room().connect('ws://unused', forged)).rejects.toThrow(
       'The media room refused the connection: The media token is invalid or expired',
     );
+  });
+
+  it('joins over the connection opened ahead of the token, and closes one never used', async () => {
+    const opens = vi.spyOn(Manager.prototype, 'open');
+    const joins = vi.spyOn(Manager.prototype, 'socket');
+    try {
+      const used = room();
+      used.prepareConnection('ws://unused');
+      const early = opens.mock.contexts[0];
+      expect(early).toBeInstanceOf(Manager);
+      await used.connect('ws://unused', await mediaToken(1));
+      expect(joins.mock.contexts).toHaveLength(1);
+      expect(joins.mock.contexts[0]).toBe(early);
+
+      const unused = room();
+      const before = opens.mock.contexts.length;
+      unused.prepareConnection('ws://unused');
+      const unusedEarly = opens.mock.contexts[before];
+      if (!(unusedEarly instanceof Manager)) throw new Error('No connection was opened ahead');
+      await unused.disconnect();
+      expect(unusedEarly._readyState).toBe('closed');
+      expect(joins.mock.contexts).toHaveLength(1);
+    } finally {
+      opens.mockRestore();
+      joins.mockRestore();
+    }
   });
 
   it('ends the older connection of an identity when a newer one comes, and only that', async () => {

@@ -1,4 +1,4 @@
-import { io, Socket } from 'socket.io-client';
+import { Manager, Socket } from 'socket.io-client';
 import { WEBSOCKET_FIRST } from '../room-event-socket';
 import { SERVER_URL } from '../../../environments/environment';
 import {
@@ -325,9 +325,14 @@ async function relayReachable(config: RTCConfiguration): Promise<boolean> {
   }
 }
 
+/** A copy of the options: the manager and its engine write into the ones they are given. */
+const signallingManager = (url: string) => new Manager(url, { ...WEBSOCKET_FIRST });
+
 export class DevRoom implements MediaRoom {
   readonly localParticipant = new DevLocalParticipant(this);
   private socket: Socket | null = null;
+  /** The signalling connection opened ahead of `connect`. */
+  private manager: Manager | null = null;
   private config: RTCConfiguration = {};
   private readonly peers = new Map<string, DevRemoteParticipant>();
   private track: MediaStreamTrack | null = null;
@@ -339,6 +344,10 @@ export class DevRoom implements MediaRoom {
   /** `signalling` is the dev back-end, which plays the media server here. */
   constructor(private readonly signalling = SERVER_URL) {}
 
+  prepareConnection(_url: string): void {
+    if (!this.socket && !this.manager) this.manager = signallingManager(this.signalling);
+  }
+
   /** The url names a LiveKit server: the dev back-end plays that part here. */
   async connect(_url: string, token: string, rtcConfig?: RTCConfiguration): Promise<void> {
     if (!token) throw new Error('No media token');
@@ -349,11 +358,9 @@ export class DevRoom implements MediaRoom {
       this.config.iceTransportPolicy === 'relay'
         ? relayReachable(this.config).catch(() => false)
         : Promise.resolve(true);
-    const socket = io(`${this.signalling}/media`, {
-      ...WEBSOCKET_FIRST,
-      auth: { token },
-      forceNew: true,
-    });
+    const manager = this.manager ?? signallingManager(this.signalling);
+    this.manager = null;
+    const socket = manager.socket('/media', { auth: { token } });
     this.socket = socket;
     // Before the welcome: what follows it may come in the same batch.
     this.listen(socket);
@@ -473,6 +480,8 @@ export class DevRoom implements MediaRoom {
   }
 
   private close(): void {
+    this.manager?._close();
+    this.manager = null;
     const socket = this.socket;
     this.socket = null;
     socket?.disconnect();

@@ -137,6 +137,10 @@ class LkRoom implements MediaRoom {
   remoteParticipants(): RemoteMediaParticipant[] {
     return [...this.room.remoteParticipants.values()].map(wrapParticipant);
   }
+  prepareConnection(url: string): void {
+    // A warm-up only: the connect does all of it again when this failed.
+    this.room.prepareConnection(url).catch(() => undefined);
+  }
   async connect(url: string, token: string, rtcConfig?: RTCConfiguration): Promise<void> {
     await this.room.connect(url, token, rtcConfig ? { rtcConfig } : undefined);
   }

@@ -50,6 +50,11 @@ class LoadingRoom implements MediaRoom {
   remoteParticipants(): RemoteMediaParticipant[] {
     return this.inner?.remoteParticipants() ?? [];
   }
+  prepareConnection(url: string): void {
+    // Registered before any connect's wait, so it runs first.
+    if (this.inner) this.inner.prepareConnection(url);
+    else this.ready.then((r) => r.prepareConnection(url), ignore);
+  }
   async connect(url: string, token: string, rtcConfig?: RTCConfiguration): Promise<void> {
     return (await this.ready).connect(url, token, rtcConfig);
   }
