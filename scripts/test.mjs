@@ -59,6 +59,11 @@ step('format', 'npx', ['prettier', '--check', '.']);
 step('type-check dev back-end', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']);
 step('import graph: no circles, no arrow up', 'node', ['--test', 'scripts/import-graph.test.mjs']);
 step('production build (with size budgets)', 'npx', ['ng', 'build']);
+// Reads the production build too: what is fetched early must be the code Ionic loads itself.
+step('first screens: their Ionic components fetched at start', 'node', [
+  '--test',
+  'scripts/first-screen.test.mjs',
+]);
 // The phone projects: a fresh production build synced into android/ and ios/, then checked.
 step('phone sync', 'npm', ['run', 'phone:sync']);
 step('synced phone projects list each plugin', 'node', ['--test', 'scripts/phone-sync.test.mjs']);

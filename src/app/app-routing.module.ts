@@ -2,6 +2,7 @@ import { InjectionToken, NgModule, inject } from '@angular/core';
 import { Route, Router, RouterModule, Routes, UrlSegment } from '@angular/router';
 import { RoomService } from './rooms/room.service';
 import { AuthGuard } from './shell/auth.guard';
+import { roomListComponents, signInComponents } from './shell/first-screen-components';
 import { IdlePreloading } from './shell/idle-preloading';
 import { LoginGuard } from './shell/login.guard';
 import { SessionService } from './shell/session.service';
@@ -15,8 +16,9 @@ export const FIRST_SCREEN_CODE = new InjectionToken<{
 }>('first screen code', {
   providedIn: 'root',
   factory: () => ({
-    roomList: () => import('./rooms/list-room/list-room.module'),
-    signIn: () => import('./shell/login/login.module'),
+    roomList: () =>
+      Promise.all([import('./rooms/list-room/list-room.module'), roomListComponents()]),
+    signIn: () => Promise.all([import('./shell/login/login.module'), signInComponents()]),
   }),
 });
 
