@@ -7,7 +7,7 @@
 // <prefix>-app.json and <prefix>-bare.json); BENCH_TAB_PAUSE (ms before the measured tab tap,
 // 1000; 0 taps at once, on an unsettled screen); BENCH_API_PORT, BENCH_APP_PORT, BENCH_BARE_PORT
 // (3241, 4441, 4442); the back-end itself listens on BENCH_API_PORT + 1, behind a proxy that
-// delays WebSocket frames; the "server" part (scripts/bench-server.mjs) uses BENCH_API_PORT + 2 to
+// delays WebSocket frames and CORS preflights; the "server" part (scripts/bench-server.mjs) uses BENCH_API_PORT + 2 to
 // + 4; coturn on BENCH_TURN_PORT, BENCH_TURNS_PORT (3478, 5349).
 // Functions handed to page.evaluate run in the browser, hence its globals:
 /* global document, window, location, performance, HTMLElement, MutationObserver,
@@ -59,6 +59,12 @@ const ENTRY_ORDER = [
   'media admission',
   'event channel namespace',
   '"join-room" to the seat list',
+];
+/** The steps of that order that are HTTP requests, by address: each may need a preflight. */
+const ENTRY_PREFLIGHTS = [
+  /\/users\/check-ban\//,
+  /\/users\/\d+$|\/rooms\/findRoomByRoomId\//,
+  /\/api\/token$/,
 ];
 const CHAT_HISTORY = 2000;
 const CHAT_RATE = 20;
@@ -206,12 +212,13 @@ function serveStatic(root, port) {
 }
 
 /**
- * Chromium's network emulation delays HTTP, the WebSocket handshake included, but not the
- * frames that follow it: in front of the back-end, this proxy gives every byte of an upgraded
- * connection half the phone's latency each way, so that a frame and its answer take one round
- * trip as on the phone. Plain HTTP passes as it is.
+ * Chromium's network emulation delays HTTP, the WebSocket handshake included, but neither the
+ * frames that follow it nor the CORS preflights it sends before a request (they take 2 ms). In
+ * front of the back-end, this proxy gives every byte of an upgraded connection half the phone's
+ * latency each way, so that a frame and its answer take one round trip as on the phone, and holds
+ * each preflight back for a whole round trip. Other HTTP passes as it is.
  */
-function socketLatencyProxy(port, target, latency) {
+function latencyProxy(port, target, latency) {
   const delayed = (to) => {
     const queue = [];
     let timer = null;
@@ -239,7 +246,11 @@ function socketLatencyProxy(port, target, latency) {
     const toUpstream = delayed(upstream);
     const toClient = delayed(client);
     let upgraded = false;
-    client.on('data', (chunk) => toUpstream.write(chunk, upgraded ? latency.ms / 2 : 0));
+    client.on('data', (chunk) => {
+      // A preflight's request line comes alone: the browser waits for its answer.
+      const preflight = !upgraded && chunk.subarray(0, 8).toString() === 'OPTIONS ';
+      toUpstream.write(chunk, upgraded ? latency.ms / 2 : preflight ? latency.ms : 0);
+    });
     upstream.on('data', (chunk) => {
       const wasUpgraded = upgraded;
       if (!upgraded && chunk.subarray(0, 12).toString() === 'HTTP/1.1 101') upgraded = true;
@@ -254,8 +265,8 @@ function socketLatencyProxy(port, target, latency) {
   return new Promise((resolve) => server.listen(port, () => resolve(server)));
 }
 
-/** The frame delay of the proxy: the chat part sets it to none, its figures are the phone's work. */
-const socketLatency = { ms: PHONE.latency };
+/** The proxy's latency: the chat part sets it to none, its figures are the phone's work. */
+const proxyLatency = { ms: PHONE.latency };
 
 async function startBackEnd() {
   // A process group of its own, so that stopping it stops the server under npx too.
@@ -391,7 +402,12 @@ async function coldStart(url, test, session) {
 async function tapUntil(p, selector, test) {
   const requests = [];
   const onRequest = (e) =>
-    requests.push({ id: e.requestId, start: e.timestamp, url: e.request.url });
+    requests.push({
+      id: e.requestId,
+      start: e.timestamp,
+      url: e.request.url,
+      preflight: e.type === 'Preflight' || e.request.method === 'OPTIONS',
+    });
   const ends = new Map();
   const onEnd = (e) => ends.set(e.requestId, e.timestamp);
   // A WebSocket waits on the network from its handshake to the answer, and from each frame it
@@ -453,7 +469,8 @@ async function tapUntil(p, selector, test) {
     const at = (t) => Math.round((t - t0) * 1000);
     for (const r of requests) {
       const end = ends.get(r.id);
-      console.log(`    ${at(r.start)}..${end ? at(end) : '?'} ${r.url.slice(0, 110)}`);
+      const what = r.preflight ? ' (preflight)' : '';
+      console.log(`    ${at(r.start)}..${end ? at(end) : '?'} ${r.url.slice(0, 110)}${what}`);
     }
     for (const w of socketWaits) console.log(`    ${at(w.start)}..${at(w.end)} socket ${w.what}`);
   }
@@ -470,7 +487,12 @@ async function tapUntil(p, selector, test) {
     if (e > from) busy += e - from;
     until = Math.max(until, e);
   }
-  return { ms, networkMs: Math.min(ms, busy * 1000), requests: spans.length };
+  // The steps of the order that the browser had to ask leave for first (a CORS preflight, one
+  // round trip more on the phone, where the address is new to it).
+  const preflights = ENTRY_PREFLIGHTS.filter((step) =>
+    requests.some((r) => r.preflight && step.test(r.url)),
+  ).length;
+  return { ms, networkMs: Math.min(ms, busy * 1000), requests: spans.length, preflights };
 }
 
 /** With BENCH_TAB_PROFILE, a timeline and JS-sample trace of what `act` does, one file per app. */
@@ -588,7 +610,7 @@ async function speakers(count, token, roomId) {
 async function chat(session, speakerToken) {
   const { phone: p } = await coldStart(`http://localhost:${APP_PORT}/`, READY.roomList, session);
   const open = [];
-  socketLatency.ms = 0;
+  proxyLatency.ms = 0;
   try {
     await tapUntil(p, 'app-list-room .room-card', READY.inRoom);
     const roomId = await p.page.evaluate(() => location.pathname.split('/').pop());
@@ -662,7 +684,7 @@ async function chat(session, speakerToken) {
       settled,
     };
   } finally {
-    socketLatency.ms = PHONE.latency;
+    proxyLatency.ms = PHONE.latency;
     open.forEach((o) => o.close());
     await p.context.close();
   }
@@ -705,7 +727,7 @@ async function main() {
   if (!turn) console.warn('turnserver is not installed: the room entries are listen-only');
   const backEnd = await startBackEnd();
   const servers = [
-    await socketLatencyProxy(API_PORT, API_PORT + 1, socketLatency),
+    await latencyProxy(API_PORT, API_PORT + 1, proxyLatency),
     await serveStatic(`${process.cwd()}/${dirs.app}/browser`, APP_PORT),
     await serveStatic(`${process.cwd()}/${dirs.bare}/browser`, BARE_PORT),
   ];
@@ -800,22 +822,17 @@ function report(sizes, livekit, runs, serverRows) {
     '-',
     true,
   );
-  // The order alone: its round trips at the phone's latency, with no time on either side.
-  const order = ENTRY_ORDER.length * PHONE.latency;
   const entry = (name, key, bound) => {
     const total = m((r) => r[key].ms);
     const net = m((r) => r[key].networkMs);
+    // The order alone: its round trips at the phone's latency, the preflights it needed
+    // included, with no time on either side.
+    const trips = ENTRY_ORDER.length + m((r) => r[key].preflights);
+    const order = trips * PHONE.latency;
     // A bound the order alone exceeds is met by showing the order and the rest apart.
     row(name, ms(total), '-', NaN, `<= ${bound} ms`, total <= bound || order > bound);
     row('  of it, waiting on the network', ms(net), '-', NaN, '-', true);
-    row(
-      `  of it, the order alone (${ENTRY_ORDER.length} round trips)`,
-      ms(order),
-      '-',
-      NaN,
-      '-',
-      true,
-    );
+    row(`  of it, the order alone (${trips} round trips)`, ms(order), '-', NaN, '-', true);
     row('  of it, the rest: ours', ms(total - order), '-', NaN, '-', true);
   };
   entry('first room entry (tap to seats)', 'first', 1500);
@@ -864,7 +881,8 @@ function report(sizes, livekit, runs, serverRows) {
     );
   }
   console.log(
-    `\nA room entry's prescribed order: ${ENTRY_ORDER.join(', ')}; where its round trips alone ` +
+    `\nA room entry's prescribed order: ${ENTRY_ORDER.join(', ')}, and a preflight before each ` +
+      'of its first three where the address is new to the browser; where its round trips alone ' +
       "exceed an entry's bound, the bound is met by showing the order and the rest apart.",
   );
   console.log(
