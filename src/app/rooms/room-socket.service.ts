@@ -174,9 +174,8 @@ export class RoomSocketService {
         throw new Error('Invalid token response from server');
       }
 
-      if (!this.socket) channel = this.openSocket.prepare(SERVER_URL, WEBSOCKET_FIRST);
       this.room = room;
-      await room.connect(LIVEKIT_URL, token, {
+      const admitted = room.connect(LIVEKIT_URL, token, {
         iceTransportPolicy: 'relay',
         iceServers: TURN_RELAYS.urls.map((urls) => ({
           urls,
@@ -184,6 +183,9 @@ export class RoomSocketService {
           credential: TURN_RELAYS.credential,
         })),
       });
+      // After the admission has left: the channel's connection is not what the entry waits on.
+      if (!this.socket) channel = this.openSocket.prepare(SERVER_URL, WEBSOCKET_FIRST);
+      await admitted;
       current();
 
       await this.publishMicrophone(room, current);

@@ -152,4 +152,22 @@ describe('RoomService', () => {
       (await sent()).flush({ data: [] });
     });
   });
+
+  it('a room looked up ahead of its entry serves that entry only, once', async () => {
+    const lookup = (id: string) =>
+      vi.waitFor(() => http.expectOne(SERVER_URL + '/rooms/findRoomByRoomId/' + id));
+    rooms.prefetchRoomForEntry('100202');
+    const early = await lookup('100202');
+    const seen: unknown[] = [];
+    // Another room, or the same one looked up for anything but the entry, asks anew.
+    rooms.roomForEntry('100203').subscribe((r) => seen.push(r.data));
+    (await lookup('100203')).flush({ data: { id: 3 } });
+    rooms.findRoomByRoomId('100202').subscribe((r) => seen.push(r.data));
+    (await lookup('100202')).flush({ data: { id: 22 } });
+    rooms.roomForEntry('100202').subscribe((r) => seen.push(r.data));
+    early.flush({ data: { id: 2 } });
+    rooms.roomForEntry('100202').subscribe((r) => seen.push(r.data));
+    (await lookup('100202')).flush({ data: { id: 222 } });
+    expect(seen).toEqual([{ id: 3 }, { id: 22 }, { id: 2 }, { id: 222 }]);
+  });
 });

@@ -1,13 +1,11 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, shareReplay } from 'rxjs';
+import { BehaviorSubject, Observable } from 'rxjs';
 import { SERVER_URL } from '../../environments/environment';
+import { EarlyLoads } from '../shared/early-loads';
 import { seg } from '../shared/path-segment';
 import { ApiResponse } from '../shell/api.model';
 import { BgRoomRecord, RoomBanRecord, RoomNumber, RoomRecord } from './room-record.model';
-
-/** How long a room list loaded ahead waits for its screen. */
-const EARLY_LOAD_MS = 10_000;
 
 /** Client of the server's rooms resource; also holds the kept room behind the floating bubble. */
 @Injectable({ providedIn: 'root' })
@@ -23,11 +21,13 @@ export class RoomService {
   /** The kept room's picture path; it outlives `cancelBuble`. */
   readonly currentImage: Observable<string | null> = this.imageSource.asObservable();
 
+  /** Room lists and rooms loaded ahead of their screens, for those screens' first load only. */
+  private readonly earlyLists = new EarlyLoads<ApiResponse<RoomRecord[]>>();
+  private readonly earlyRooms = new EarlyLoads<ApiResponse<RoomRecord | null>>();
+
   findRoomsWithParticipants(): Observable<ApiResponse<RoomRecord[]>> {
-    const early = this.early;
-    this.early = null;
     return (
-      early ??
+      this.earlyLists.take('') ??
       this.http.get<ApiResponse<RoomRecord[]>>(
         this.Url + 'findRoomsWithParticipants',
         this.httpOptions,
@@ -35,20 +35,12 @@ export class RoomService {
     );
   }
 
-  /** A room list load started ahead of its screen, for that screen's first load only. */
-  private early: Observable<ApiResponse<RoomRecord[]>> | null = null;
-
   /**
    * Starts the room list's load as soon as the session is known at start, while the screen's
-   * code is still on its way; what the screen does not take soon is dropped, never shown stale.
+   * code is still on its way.
    */
   prefetchRoomsWithParticipants(): void {
-    const early = this.findRoomsWithParticipants().pipe(shareReplay(1));
-    this.early = early;
-    early.subscribe({ error: () => undefined });
-    setTimeout(() => {
-      if (this.early === early) this.early = null;
-    }, EARLY_LOAD_MS);
+    this.earlyLists.start('', this.findRoomsWithParticipants());
   }
 
   findRoomByRoomId(roomId: RoomNumber): Observable<ApiResponse<RoomRecord | null>> {
@@ -56,6 +48,19 @@ export class RoomService {
       this.Url + 'findRoomByRoomId/' + seg(roomId),
       this.httpOptions,
     );
+  }
+
+  /**
+   * Starts the lookup of a room that is being entered as soon as the entry is allowed, while the
+   * room screen is still being made; `roomForEntry` takes it.
+   */
+  prefetchRoomForEntry(roomId: RoomNumber): void {
+    this.earlyRooms.start(String(roomId), this.findRoomByRoomId(roomId));
+  }
+
+  /** The room screen's lookup: the one started for this entry, or a new one. */
+  roomForEntry(roomId: RoomNumber): Observable<ApiResponse<RoomRecord | null>> {
+    return this.earlyRooms.take(String(roomId)) ?? this.findRoomByRoomId(roomId);
   }
 
   /** The room that the caller owns; the server knows the caller from the session token. */

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { SERVER_URL } from '../../environments/environment';
+import { EarlyLoads } from '../shared/early-loads';
 import { seg } from '../shared/path-segment';
 import { PhotoRecord } from '../shared/photo.model';
 import { ApiResponse } from './api.model';
@@ -30,6 +31,19 @@ export class UserService {
 
   getUser(id: number | string): Observable<ApiResponse<UserRecord>> {
     return this.http.get<ApiResponse<UserRecord>>(this.Url + seg(id));
+  }
+
+  /** Own records loaded ahead of a room entry, for that entry only. */
+  private readonly earlyUsers = new EarlyLoads<ApiResponse<UserRecord>>();
+
+  /** Starts the entering user's load beside the room's, while the room screen is being made. */
+  prefetchUserForEntry(id: number | string): void {
+    this.earlyUsers.start(String(id), this.getUser(id));
+  }
+
+  /** The room screen's load of its user: the one started for this entry, or a new one. */
+  userForEntry(id: number | string): Observable<ApiResponse<UserRecord>> {
+    return this.earlyUsers.take(String(id)) ?? this.getUser(id);
   }
 
   /** The caller's own record; the server knows the caller from the session token. */

@@ -206,7 +206,7 @@ export class ChatRoomPage implements OnInit {
     if (!payload) return;
     this.currentUser.userId = payload.id;
     const visit = this.visit;
-    this.userService.getUser(payload.id).subscribe({
+    this.userService.userForEntry(payload.id).subscribe({
       next: (res) => {
         // A reused connection's record may have replaced ours meanwhile: write into the one shown.
         if (visit !== this.visit || !res.data) return;
@@ -220,7 +220,7 @@ export class ChatRoomPage implements OnInit {
 
   getRoomDetail(): void {
     const visit = this.visit;
-    this.roomService.findRoomByRoomId(this.roomId).subscribe({
+    this.roomService.roomForEntry(this.roomId).subscribe({
       next: (res) => {
         if (visit !== this.visit) return;
         if (!res.data) {

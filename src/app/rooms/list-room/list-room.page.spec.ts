@@ -8,6 +8,8 @@ import { FakeToasts } from '../../shared/testing/toasts.fake';
 import { SESSION_KEY } from '../../shell/storage.service';
 import { MemoryStorage, tokenWithPayload } from '../../shell/testing/memory-storage';
 import { RoomRecord } from '../room-record.model';
+import { RoomService } from '../room.service';
+import { UserService } from '../../shell/user.service';
 import { ListRoomPage } from './list-room.page';
 import { provideRestTesting } from '../../shell/testing/rest-testing';
 import { LoadErrorComponent } from '../../shared/load-error/load-error.component';
@@ -199,13 +201,22 @@ describe('ListRoomPage', () => {
     expect(shown()).toEqual([5]);
   });
 
-  it('enters with the public number unless banned', async () => {
+  it("enters with the public number unless banned, the room screen's loads already sent", async () => {
     page.checkBanAndEnterRoom(room(2, 30, null));
     (await request('/users/check-ban/6/2')).flush({
       status: 'not banned',
       banUntil: null,
     });
     expect(navigate).toHaveBeenCalledWith(['/chatRoom', '100202']);
+    // The room screen takes them: one request each, whatever it asks for.
+    const rooms = TestBed.inject(RoomService);
+    const users = TestBed.inject(UserService);
+    const got: unknown[] = [];
+    rooms.roomForEntry('100202').subscribe((r) => got.push(r.data));
+    users.userForEntry(6).subscribe((r) => got.push(r.data));
+    (await request('/rooms/findRoomByRoomId/100202')).flush({ data: { id: 2 } });
+    (await request('/users/6')).flush({ data: { id: 6 } });
+    expect(got).toEqual([{ id: 2 }, { id: 6 }]);
   });
 
   it('keeps the own flag and filters by no flag when the picker closes without a choice', async () => {

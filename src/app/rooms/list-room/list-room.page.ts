@@ -118,11 +118,18 @@ export class ListRoomPage implements OnInit {
   }
 
   checkBanAndEnterRoom(room: RoomRecord | null): void {
-    if (!room || this.userId === null) return;
-    this.userService.checkBanStatus(this.userId, room.id).subscribe({
+    const userId = this.userId;
+    if (!room || userId === null) return;
+    this.userService.checkBanStatus(userId, room.id).subscribe({
       next: (res) => {
-        if (res.status === 'banned') void this.showBanNotice(res.banUntil ?? '');
-        else void this.router.navigate(['/chatRoom', String(room.roomId)]);
+        if (res.status === 'banned') {
+          void this.showBanNotice(res.banUntil ?? '');
+          return;
+        }
+        // The room screen's first loads leave now, while the screen is being made.
+        this.userService.prefetchUserForEntry(userId);
+        this.roomService.prefetchRoomForEntry(String(room.roomId));
+        void this.router.navigate(['/chatRoom', String(room.roomId)]);
       },
       error: (err: unknown) => {
         console.error('Error checking ban status:', reason(err));

@@ -353,11 +353,6 @@ export class DevRoom implements MediaRoom {
     if (!token) throw new Error('No media token');
     if (this.socket) throw new Error('Already connected');
     this.config = rtcConfig ?? {};
-    // The relay check needs no admission: both go out together.
-    const relay =
-      this.config.iceTransportPolicy === 'relay'
-        ? relayReachable(this.config).catch(() => false)
-        : Promise.resolve(true);
     const manager = this.manager ?? signallingManager(this.signalling);
     this.manager = null;
     const socket = manager.socket('/media', { auth: { token } });
@@ -379,6 +374,11 @@ export class DevRoom implements MediaRoom {
         }
       });
     });
+    // The relay check needs no admission: it goes out beside it, once the admission has left.
+    const relay =
+      this.config.iceTransportPolicy === 'relay'
+        ? relayReachable(this.config).catch(() => false)
+        : Promise.resolve(true);
     let participants: PeerInfo[];
     try {
       participants = await Promise.race([

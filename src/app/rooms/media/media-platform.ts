@@ -9,7 +9,11 @@ import {
   RemoteMediaParticipant,
 } from './media-room';
 
+const ignore = () => undefined;
+
 let loading: Promise<MediaPlatform> | null = null;
+/** The implementation once fetched: rooms are then its own, with nothing to wait for. */
+let loaded: MediaPlatform | null = null;
 
 /**
  * The implementation that the setting names, in a chunk of its own (livekit-client alone
@@ -19,6 +23,7 @@ export function loadMediaPlatform(): Promise<MediaPlatform> {
   if (!loading) {
     const attempt = importMediaPlatform(MEDIA_ROOM);
     loading = attempt;
+    attempt.then((platform) => (loaded = platform), ignore);
     attempt.catch(() => {
       if (loading === attempt) loading = null;
     });
@@ -32,8 +37,6 @@ export function prefetchMediaPlatform(): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: 5000 });
   else setTimeout(fetch, 1000);
 }
-
-const ignore = () => undefined;
 
 /** A room whose implementation may still be on its way: calls wait for it, handlers are kept. */
 class LoadingRoom implements MediaRoom {
@@ -79,7 +82,7 @@ class LoadingRoom implements MediaRoom {
 
 class LazyMediaPlatform implements MediaPlatform {
   createRoom(): MediaRoom {
-    return new LoadingRoom(loadMediaPlatform());
+    return loaded ? loaded.createRoom() : new LoadingRoom(loadMediaPlatform());
   }
   async createLocalAudioTrack() {
     return (await loadMediaPlatform()).createLocalAudioTrack();
