@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Manager, ManagerOptions, SocketOptions } from 'socket.io-client';
+import { Manager, ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 
 /** What the room client and the screens use of the Socket.IO room event channel. */
 export interface RoomEventSocket {
@@ -34,15 +34,24 @@ export interface PreparedRoomSocket {
   close(): void;
 }
 
-/** Socket.IO's own: the manager connects at once, the namespace joins when the channel opens. */
-export function prepareSocketIo(url: string, options: RoomSocketOptions): PreparedRoomSocket {
+/** A Socket.IO connection opened ahead; its `open` gives the namespace's socket itself. */
+export interface PreparedSocketIo extends PreparedRoomSocket {
+  open(options: RoomSocketOptions): Socket;
+}
+
+/** Socket.IO's own: the manager connects at once, the namespace joins when it is opened. */
+export function prepareSocketIo(
+  url: string,
+  options: RoomSocketOptions,
+  namespace = '/',
+): PreparedSocketIo {
   // A copy: the manager and its engine write into the options they are given.
   const manager = new Manager(url, { ...options });
   let opened = false;
   return {
     open: (channel) => {
       opened = true;
-      return manager.socket('/', channel);
+      return manager.socket(namespace, channel);
     },
     close: () => {
       if (!opened) manager._close();

@@ -217,13 +217,14 @@ export class RoomSocketService {
       this.isStreamActive$.next(true);
     } catch (err) {
       // A room that never became the connection's (a failed token, a disconnect meanwhile) must
-      // not stay connected, nor a connection made for a channel that was never opened.
+      // not stay connected.
       if (room !== this.room) void room.disconnect().catch(() => undefined);
       if (err instanceof Superseded) return;
       this.connectionState$.next('failed');
       this.giveUpPending();
       console.error('Error connecting to room:', err);
     } finally {
+      // Nor the connection made for a channel that was never opened.
       channel?.close();
     }
   }

@@ -1,5 +1,5 @@
-import { Manager, Socket } from 'socket.io-client';
-import { WEBSOCKET_FIRST } from '../room-event-socket';
+import { Socket } from 'socket.io-client';
+import { PreparedSocketIo, prepareSocketIo, WEBSOCKET_FIRST } from '../room-event-socket';
 import { SERVER_URL } from '../../../environments/environment';
 import {
   LocalAudioTrack,
@@ -325,14 +325,11 @@ async function relayReachable(config: RTCConfiguration): Promise<boolean> {
   }
 }
 
-/** A copy of the options: the manager and its engine write into the ones they are given. */
-const signallingManager = (url: string) => new Manager(url, { ...WEBSOCKET_FIRST });
-
 export class DevRoom implements MediaRoom {
   readonly localParticipant = new DevLocalParticipant(this);
   private socket: Socket | null = null;
   /** The signalling connection opened ahead of `connect`. */
-  private manager: Manager | null = null;
+  private prepared: PreparedSocketIo | null = null;
   private config: RTCConfiguration = {};
   private readonly peers = new Map<string, DevRemoteParticipant>();
   private track: MediaStreamTrack | null = null;
@@ -345,7 +342,11 @@ export class DevRoom implements MediaRoom {
   constructor(private readonly signalling = SERVER_URL) {}
 
   prepareConnection(_url: string): void {
-    if (!this.socket && !this.manager) this.manager = signallingManager(this.signalling);
+    if (!this.socket && !this.prepared) this.prepared = this.signallingConnection();
+  }
+
+  private signallingConnection(): PreparedSocketIo {
+    return prepareSocketIo(this.signalling, WEBSOCKET_FIRST, '/media');
   }
 
   /** The url names a LiveKit server: the dev back-end plays that part here. */
@@ -353,9 +354,9 @@ export class DevRoom implements MediaRoom {
     if (!token) throw new Error('No media token');
     if (this.socket) throw new Error('Already connected');
     this.config = rtcConfig ?? {};
-    const manager = this.manager ?? signallingManager(this.signalling);
-    this.manager = null;
-    const socket = manager.socket('/media', { auth: { token } });
+    const connection = this.prepared ?? this.signallingConnection();
+    this.prepared = null;
+    const socket = connection.open({ auth: { token } });
     this.socket = socket;
     // Before the welcome: what follows it may come in the same batch.
     this.listen(socket);
@@ -480,8 +481,8 @@ export class DevRoom implements MediaRoom {
   }
 
   private close(): void {
-    this.manager?._close();
-    this.manager = null;
+    this.prepared?.close();
+    this.prepared = null;
     const socket = this.socket;
     this.socket = null;
     socket?.disconnect();
