@@ -208,14 +208,16 @@ describe('ListRoomPage', () => {
       banUntil: null,
     });
     expect(navigate).toHaveBeenCalledWith(['/chatRoom', '100202']);
-    // The room screen takes them: one request each, whatever it asks for.
+    // Sent before the room screen asks; it takes them, one request each (verified after).
+    const lookup = await request('/rooms/findRoomByRoomId/100202');
+    const record = await request('/users/6');
     const rooms = TestBed.inject(RoomService);
     const users = TestBed.inject(UserService);
     const got: unknown[] = [];
     rooms.roomForEntry('100202').subscribe((r) => got.push(r.data));
     users.userForEntry(6).subscribe((r) => got.push(r.data));
-    (await request('/rooms/findRoomByRoomId/100202')).flush({ data: { id: 2 } });
-    (await request('/users/6')).flush({ data: { id: 6 } });
+    lookup.flush({ data: { id: 2 } });
+    record.flush({ data: { id: 6 } });
     expect(got).toEqual([{ id: 2 }, { id: 6 }]);
   });
 
