@@ -173,7 +173,9 @@ const seats = (page: Page) => room(page).locator('.seat');
 const seatNames = (page: Page) => room(page).locator('.seat-name');
 const notice = (page: Page) => room(page).locator('.connection-notice');
 const input = (page: Page) => room(page).getByPlaceholder('Type a message...');
-const micIcon = (page: Page) => room(page).locator('.mic-button ion-icon');
+/** The mic button is named for what a tap does: "Unmute" while muted, "Mute" while live. */
+const micButton = (page: Page, name: 'Mute' | 'Unmute') =>
+  room(page).getByRole('button', { name, exact: true });
 const chatTexts = (page: Page) => room(page).locator('.text-message .chat-text');
 const BACK = { timeout: 30_000 };
 
@@ -222,7 +224,7 @@ test('after a back-end restart the room is back: join first, seats asked for aga
 }) => {
   const { carla, farid } = await carlaAndFaridSeated(phones);
   await muteFrom(carla, 2);
-  await expect(micIcon(farid)).toHaveAttribute('name', 'mic-off');
+  await expect(micButton(farid, 'Unmute')).toBeVisible();
 
   await backEnd.kill();
   for (const page of [carla, farid]) await expect(notice(page)).toHaveText('Reconnecting…');
@@ -244,9 +246,9 @@ test('after a back-end restart the room is back: join first, seats asked for aga
   await expect(chatTexts(farid)).toHaveText([': typed while down']);
 
   // The restarted server forgot the mute: the phone agrees, and the next "mute" mutes.
-  await expect(micIcon(farid)).toHaveAttribute('name', 'mic');
+  await expect(micButton(farid, 'Mute')).toBeVisible();
   await muteFrom(carla, 2);
-  await expect(micIcon(farid)).toHaveAttribute('name', 'mic-off');
+  await expect(micButton(farid, 'Unmute')).toBeVisible();
 });
 
 test('connections cut for 5 s: seats and mute held, what was typed and tapped meanwhile arrives', async ({
@@ -256,7 +258,7 @@ test('connections cut for 5 s: seats and mute held, what was typed and tapped me
   const emma = await phones.open('emma', { baseURL: APP_COPY, api: DIRECT });
   await enter(emma, 3);
   await muteFrom(carla, 2);
-  await expect(micIcon(farid)).toHaveAttribute('name', 'mic-off');
+  await expect(micButton(farid, 'Unmute')).toBeVisible();
 
   const started = Date.now();
   const cut = proxy.cut(5000);
@@ -274,7 +276,7 @@ test('connections cut for 5 s: seats and mute held, what was typed and tapped me
     'Farid Haddad',
     ...Array(5).fill('Empty'),
   ]);
-  await expect(micIcon(farid)).toHaveAttribute('name', 'mic-off');
+  await expect(micButton(farid, 'Unmute')).toBeVisible();
   await expect(chatTexts(carla)).toHaveText([': said during the cut']);
   await approve(carla, 5);
   await expect(seatNames(farid).nth(5)).toHaveText('Emma Rossi');

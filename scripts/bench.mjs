@@ -4,8 +4,9 @@
 // Settings: BENCH_RUNS (7); BENCH_ONLY=start,entry,chat,server (a part only); BENCH_BUILD=0
 // (measure the last builds again); BENCH_TRACE=1 (list an entry's requests); BENCH_PROFILE=<file>
 // (a timeline trace of the chat); BENCH_TAB_PROFILE=<prefix> (traces of the measured tab tap,
-// <prefix>-app.json and <prefix>-bare.json); BENCH_TAB_PAUSE (ms before the measured tab tap,
-// 1000; 0 taps at once, on an unsettled screen); BENCH_API_PORT, BENCH_APP_PORT, BENCH_BARE_PORT
+// <prefix>-app.json and <prefix>-bare.json); BENCH_ENTRY_PROFILE=<prefix> (a trace of the first
+// room entry, <prefix>-first.json); BENCH_TAB_PAUSE (ms before the measured tab tap, 1000; 0 taps
+// at once, on an unsettled screen); BENCH_API_PORT, BENCH_APP_PORT, BENCH_BARE_PORT
 // (3241, 4441, 4442); the back-end itself listens on BENCH_API_PORT + 1, behind a proxy that
 // delays WebSocket frames and CORS preflights; the "server" part (scripts/bench-server.mjs) uses BENCH_API_PORT + 2 to
 // + 4; coturn on BENCH_TURN_PORT, BENCH_TURNS_PORT (3478, 5349).
@@ -241,8 +242,10 @@ function latencyProxy(port, target, latency) {
       },
     };
   };
-  const server = createTcpServer((client) => {
-    const upstream = connect(target, 'localhost');
+  // No Nagle on either leg: a small write held back for an earlier one's ACK (40 ms on loopback)
+  // would add a delay that the phone's network does not have.
+  const server = createTcpServer({ noDelay: true }, (client) => {
+    const upstream = connect({ port: target, host: 'localhost', noDelay: true });
     const toUpstream = delayed(upstream);
     const toClient = delayed(client);
     let upgraded = false;
@@ -495,9 +498,11 @@ async function tapUntil(p, selector, test) {
   return { ms, networkMs: Math.min(ms, busy * 1000), requests: spans.length, preflights };
 }
 
-/** With BENCH_TAB_PROFILE, a timeline and JS-sample trace of what `act` does, one file per app. */
-async function traced(p, name, act) {
-  const prefix = process.env.BENCH_TAB_PROFILE;
+/**
+ * With a prefix (BENCH_TAB_PROFILE, BENCH_ENTRY_PROFILE), a timeline and JS-sample trace of what
+ * `act` does, in <prefix>-<name>.json.
+ */
+async function traced(p, name, act, prefix = process.env.BENCH_TAB_PROFILE) {
   if (!prefix) return act();
   const trace = [];
   const collect = (e) => trace.push(...e.value);
@@ -546,7 +551,12 @@ async function roomEntries(session) {
     // The room list's own idle prefetch has its moment, as on a phone before a tap.
     await p.page.waitForTimeout(1500);
     const card = `app-list-room .room-card`;
-    const first = await tapUntil(p, card, READY.inRoom);
+    const first = await traced(
+      p,
+      'first',
+      () => tapUntil(p, card, READY.inRoom),
+      process.env.BENCH_ENTRY_PROFILE,
+    );
     await p.page.click('app-chat-room .menu-button');
     await p.page.click('app-chat-room .menu-item.exit');
     await p.page.waitForFunction(READY.listShown);

@@ -58,6 +58,10 @@ step('lint', 'npx', ['eslint', '.']);
 step('format', 'npx', ['prettier', '--check', '.']);
 step('type-check dev back-end', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']);
 step('import graph: no circles, no arrow up', 'node', ['--test', 'scripts/import-graph.test.mjs']);
+step('room screen: its icons drawn from its code', 'node', [
+  '--test',
+  'scripts/room-icons.test.mjs',
+]);
 step('production build (with size budgets)', 'npx', ['ng', 'build']);
 // Reads the production build too: what is fetched early must be the code Ionic loads itself.
 step('first screens: their Ionic components fetched at start', 'node', [

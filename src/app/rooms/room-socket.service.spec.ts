@@ -119,6 +119,8 @@ describe('RoomSocketService', () => {
       const done = client.connectToRoom('100201', user);
       expect(client.roomId).toBe('100201');
       expect(client.currentUser).toBe(user);
+      // The token request leaves first (the interceptor reads the session before sending it).
+      expect(lastRoom().prepared).toEqual([]);
 
       await settle();
       const req = http.expectOne(TOKEN_URL);
@@ -130,38 +132,40 @@ describe('RoomSocketService', () => {
       });
       expect(req.request.headers.get('Authorization')).toBe(`Bearer ${SESSION}`);
       expect(client.isStreamActive$.value).toBe(false);
-      // The media room's connection is on its way beside the token; it joins only with it.
-      expect(lastRoom().prepared).toEqual([LIVEKIT_URL]);
+      // Beside the token: the media room's connection, with the relay set-up it will connect
+      // with, then the channel's; neither joins anything yet.
+      const rtcConfig = {
+        iceTransportPolicy: 'relay',
+        iceServers: TURN_RELAYS.urls.map((urls) => ({
+          urls,
+          username: TURN_RELAYS.username,
+          credential: TURN_RELAYS.credential,
+        })),
+      };
+      expect(lastRoom().prepared).toEqual([{ url: LIVEKIT_URL, rtcConfig }]);
       expect(lastRoom().connectCalls).toEqual([]);
-      expect(sockets.prepared).toHaveLength(0);
+      expect(sockets.prepared).toEqual([
+        { url: SERVER_URL, options: WEBSOCKET_FIRST, closed: false },
+      ]);
+      expect(media.microphones).toHaveLength(0);
       const admission = new Deferred<void>();
       lastRoom().pendingConnect = admission;
       req.flush({ token: 'media-token' });
       await settle();
-      // The channel's connection opens beside the media admission, the channel after it.
-      expect(sockets.prepared).toEqual([
-        { url: SERVER_URL, options: WEBSOCKET_FIRST, closed: false },
-      ]);
+      // The microphone is captured during the admission, published only once admitted, and the
+      // channel opens after both.
+      expect(media.microphones).toHaveLength(1);
+      expect(lastRoom().localParticipant.published).toEqual([]);
       expect(sockets.opened).toHaveLength(0);
       admission.resolve();
       await done;
+      expect(sockets.prepared).toHaveLength(1);
       expect(sockets.prepared[0].closed).toBe(false);
+      expect(media.microphones[0].stopped).toBe(false);
 
       const room = lastRoom();
-      expect(room.connectCalls).toEqual([
-        {
-          url: LIVEKIT_URL,
-          token: 'media-token',
-          rtcConfig: {
-            iceTransportPolicy: 'relay',
-            iceServers: TURN_RELAYS.urls.map((urls) => ({
-              urls,
-              username: TURN_RELAYS.username,
-              credential: TURN_RELAYS.credential,
-            })),
-          },
-        },
-      ]);
+      expect(room.connectCalls).toEqual([{ url: LIVEKIT_URL, token: 'media-token', rtcConfig }]);
+      expect(room.connectCalls[0].rtcConfig).toBe(room.prepared[0].rtcConfig);
       expect(TURN_RELAYS.urls).toHaveLength(2);
       expect(room.localParticipant.published.map((p) => p.track)).toEqual(media.microphones);
       expect(client.localAudioTrack).toBe(room.localParticipant.published[0]);
@@ -245,7 +249,9 @@ describe('RoomSocketService', () => {
       expect(client.room).toBe(room);
       expect(client.isStreamActive$.value).toBe(false);
       expect(sockets.opened).toHaveLength(0);
-      expect(sockets.prepared.map((p) => p.closed)).toEqual([true]);
+      expect(sockets.prepared.map((p) => p.closed)).toEqual([true, true]);
+      await settle();
+      expect(media.microphones.map((m) => m.stopped)).toEqual([true]);
       expect(client.needsConnection('100201')).toBe(true);
     });
 
@@ -296,8 +302,10 @@ describe('RoomSocketService', () => {
       client.disconnectFromRoom();
       pending.resolve();
       await done;
+      await settle();
       expect(room.disconnected).toBeGreaterThan(0);
-      expect(media.microphones).toHaveLength(0);
+      expect(media.microphones.map((m) => m.stopped)).toEqual([true]);
+      expect(room.localParticipant.published).toEqual([]);
       expect(sockets.opened).toHaveLength(0);
       expect(client.isStreamActive$.value).toBe(false);
     });

@@ -1,7 +1,7 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpEventType } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { BehaviorSubject, firstValueFrom, Subject } from 'rxjs';
+import { BehaviorSubject, filter, firstValueFrom, map, Subject, tap } from 'rxjs';
 import { LIVEKIT_URL, SERVER_URL, TURN_RELAYS } from '../../environments/environment';
 import { HELLO_WORLD } from '../platform/hello-world.plugin';
 import { NATIVE_PLATFORM } from '../platform/native-platform';
@@ -154,19 +154,43 @@ export class RoomSocketService {
     this.currentUser = user;
     this.roomId = roomId;
     this.connectionState$.next('connecting');
-    // The media room's connection opens while the token is on its way, the channel's beside the
-    // media admission (a browser opens one WebSocket to a host at a time): each then only joins,
-    // in its turn.
+    // Once the token request has left, the media room's connection opens with its relay check,
+    // then the channel's; the microphone is captured during the admission. Each then only joins
+    // or publishes, in its turn.
     const room: MediaRoom = this.media.createRoom();
-    room.prepareConnection(LIVEKIT_URL);
-    let channel: PreparedRoomSocket | null = null;
+    const rtcConfig: RTCConfiguration = {
+      iceTransportPolicy: 'relay',
+      iceServers: TURN_RELAYS.urls.map((urls) => ({
+        urls,
+        username: TURN_RELAYS.username,
+        credential: TURN_RELAYS.credential,
+      })),
+    };
+    // Set when the token request leaves (a union: assigned in a callback).
+    let channel = null as PreparedRoomSocket | null;
+    let microphone: Promise<LocalAudioTrack> | null = null;
     try {
       const answer = await firstValueFrom(
-        this.http.post<{ token?: unknown }>(`${SERVER_URL}/api/token`, {
-          userId: mediaIdentity(user.userId),
-          roomName: roomId,
-          permissions: { canPublish: true, canSubscribe: true },
-        }),
+        this.http
+          .post<{ token?: unknown }>(
+            `${SERVER_URL}/api/token`,
+            {
+              userId: mediaIdentity(user.userId),
+              roomName: roomId,
+              permissions: { canPublish: true, canSubscribe: true },
+            },
+            { observe: 'events' },
+          )
+          .pipe(
+            tap((e) => {
+              if (e.type !== HttpEventType.Sent) return;
+              room.prepareConnection(LIVEKIT_URL, rtcConfig);
+              // Second: where both go to one host, the browser opens them in this order.
+              if (!this.socket) channel ??= this.openSocket.prepare(SERVER_URL, WEBSOCKET_FIRST);
+            }),
+            filter((e) => e.type === HttpEventType.Response),
+            map((e) => e.body),
+          ),
       );
       current();
       const token = answer?.token;
@@ -175,20 +199,16 @@ export class RoomSocketService {
       }
 
       this.room = room;
-      const admitted = room.connect(LIVEKIT_URL, token, {
-        iceTransportPolicy: 'relay',
-        iceServers: TURN_RELAYS.urls.map((urls) => ({
-          urls,
-          username: TURN_RELAYS.username,
-          credential: TURN_RELAYS.credential,
-        })),
-      });
-      // After the admission has left: the channel's connection is not what the entry waits on.
-      if (!this.socket) channel = this.openSocket.prepare(SERVER_URL, WEBSOCKET_FIRST);
+      const admitted = room.connect(LIVEKIT_URL, token, rtcConfig);
+      // After the admission has left: it is not what the entry waits on.
+      microphone = this.media.createLocalAudioTrack();
+      microphone.catch(() => undefined);
       await admitted;
       current();
 
-      await this.publishMicrophone(room, current);
+      const captured = microphone;
+      microphone = null;
+      await this.publishMicrophone(room, current, captured);
 
       room.onParticipantConnected((p) => {
         console.log('Participant connected: ', p.identity);
@@ -224,15 +244,24 @@ export class RoomSocketService {
       this.giveUpPending();
       console.error('Error connecting to room:', err);
     } finally {
-      // Nor the connection made for a channel that was never opened.
+      // Nor the connection made for a channel that was never opened, nor a microphone captured
+      // for a room that was not joined.
       channel?.close();
+      void microphone?.then(
+        (track) => track.stop(),
+        () => undefined,
+      );
     }
   }
 
-  private async publishMicrophone(room: MediaRoom, current: () => void): Promise<void> {
+  private async publishMicrophone(
+    room: MediaRoom,
+    current: () => void,
+    captured: Promise<LocalAudioTrack>,
+  ): Promise<void> {
     let track: LocalAudioTrack | null = null;
     try {
-      track = await this.media.createLocalAudioTrack();
+      track = await captured;
       current();
       const local = room.localParticipant;
       if (!local) throw new Error('The media room has no local participant');

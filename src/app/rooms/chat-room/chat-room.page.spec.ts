@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { micOffCircleOutline } from 'ionicons/icons';
 import { IonicModule, ModalController, ToastController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { SERVER_URL } from '../../../environments/environment';
@@ -891,7 +892,9 @@ describe('ChatRoomPage', () => {
       expect(toasts).toEqual([MICROPHONE_UNAVAILABLE]);
       const mic = el().querySelector('.mic-button');
       expect(mic?.classList).toContain('unavailable');
-      expect(mic?.querySelector('ion-icon')?.getAttribute('name')).toBe('mic-off-circle-outline');
+      expect(mic?.querySelector<HTMLElement & { icon?: string }>('ion-icon')?.icon).toBe(
+        micOffCircleOutline,
+      );
       page.toggleMute();
       await settle();
       expect(client.isMuted$.value).toBe(false);

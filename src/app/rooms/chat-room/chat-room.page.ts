@@ -31,6 +31,7 @@ import {
 import { RoomprofilePage } from '../roomprofile/roomprofile.page';
 import { UserProfileModalPage } from '../user-profile-modal/user-profile-modal.page';
 import { ChatPictureService, PictureEncodingError } from './chat-picture';
+import { ROOM_ICONS } from './room-icons';
 
 /** What the gift banner shows. */
 export interface GiftDisplay {
@@ -99,6 +100,9 @@ export class ChatRoomPage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly zone = inject(NgZone);
   readonly roomSocketService = inject(RoomSocketService);
+  get icons(): typeof ROOM_ICONS {
+    return ROOM_ICONS;
+  }
   readonly backgroundMode = inject(BACKGROUND_MODE);
 
   get SERVER_URL(): string {

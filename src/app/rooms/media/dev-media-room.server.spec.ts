@@ -83,6 +83,50 @@ describe('DevRoom against the media signalling', () => {
     }
   });
 
+  it('checks the relays once, ahead of the token, for the set-up it then connects with', async () => {
+    const made: RTCConfiguration[] = [];
+    /** A peer connection whose gathering finds a relay candidate at once. */
+    class RelayFound {
+      private readonly handlers: ((e: object) => void)[] = [];
+      constructor(config: RTCConfiguration) {
+        made.push(config);
+      }
+      addEventListener(type: string, handler: (e: object) => void): void {
+        if (type === 'icecandidate') this.handlers.push(handler);
+      }
+      addTransceiver(): void {}
+      async createOffer(): Promise<object> {
+        return {};
+      }
+      async setLocalDescription(): Promise<void> {
+        queueMicrotask(() => this.handlers.forEach((h) => h({ candidate: { type: 'relay' } })));
+      }
+      close(): void {}
+    }
+    vi.stubGlobal('RTCPeerConnection', RelayFound);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const relays: RTCConfiguration = { iceTransportPolicy: 'relay', iceServers: [] };
+      const ahead = room();
+      ahead.prepareConnection('ws://unused', relays);
+      expect(made).toEqual([relays]);
+      await ahead.connect('ws://unused', await mediaToken(1), relays);
+      expect(made).toHaveLength(1);
+      // Alone again (a peer would have a connection of its own); another set-up at connect is
+      // checked anew.
+      await ahead.disconnect();
+      const other = room();
+      other.prepareConnection('ws://unused', relays);
+      const changed: RTCConfiguration = { ...relays };
+      await other.connect('ws://unused', await mediaToken(2), changed);
+      expect(made).toEqual([relays, relays, changed]);
+      expect(logged).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+      logged.mockRestore();
+    }
+  });
+
   it('ends the older connection of an identity when a newer one comes, and only that', async () => {
     const first = room();
     const ended: MediaDisconnectReason[] = [];

@@ -330,6 +330,8 @@ export class DevRoom implements MediaRoom {
   private socket: Socket | null = null;
   /** The signalling connection opened ahead of `connect`. */
   private prepared: PreparedSocketIo | null = null;
+  /** The relay check started ahead, for the set-up it was started with. */
+  private relayAhead: { config: RTCConfiguration; reachable: Promise<boolean> } | null = null;
   private config: RTCConfiguration = {};
   private readonly peers = new Map<string, DevRemoteParticipant>();
   private track: MediaStreamTrack | null = null;
@@ -341,8 +343,16 @@ export class DevRoom implements MediaRoom {
   /** `signalling` is the dev back-end, which plays the media server here. */
   constructor(private readonly signalling = SERVER_URL) {}
 
-  prepareConnection(_url: string): void {
-    if (!this.socket && !this.prepared) this.prepared = this.signallingConnection();
+  prepareConnection(_url: string, rtcConfig?: RTCConfiguration): void {
+    if (this.socket || this.prepared) return;
+    this.prepared = this.signallingConnection();
+    if (rtcConfig) this.relayAhead = { config: rtcConfig, reachable: this.relayCheck(rtcConfig) };
+  }
+
+  private relayCheck(config: RTCConfiguration): Promise<boolean> {
+    return config.iceTransportPolicy === 'relay'
+      ? relayReachable(config).catch(() => false)
+      : Promise.resolve(true);
   }
 
   private signallingConnection(): PreparedSocketIo {
@@ -375,11 +385,12 @@ export class DevRoom implements MediaRoom {
         }
       });
     });
-    // The relay check needs no admission: it goes out beside it, once the admission has left.
+    // The relay check needs no admission: it went out ahead with the same set-up, or goes out
+    // beside the admission now that it has left.
+    const ahead = this.relayAhead;
+    this.relayAhead = null;
     const relay =
-      this.config.iceTransportPolicy === 'relay'
-        ? relayReachable(this.config).catch(() => false)
-        : Promise.resolve(true);
+      ahead && ahead.config === rtcConfig ? ahead.reachable : this.relayCheck(this.config);
     let participants: PeerInfo[];
     try {
       participants = await Promise.race([
@@ -483,6 +494,7 @@ export class DevRoom implements MediaRoom {
   private close(): void {
     this.prepared?.close();
     this.prepared = null;
+    this.relayAhead = null;
     const socket = this.socket;
     this.socket = null;
     socket?.disconnect();

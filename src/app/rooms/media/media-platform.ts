@@ -53,10 +53,10 @@ class LoadingRoom implements MediaRoom {
   remoteParticipants(): RemoteMediaParticipant[] {
     return this.inner?.remoteParticipants() ?? [];
   }
-  prepareConnection(url: string): void {
+  prepareConnection(url: string, rtcConfig?: RTCConfiguration): void {
     // Registered before any connect's wait, so it runs first.
-    if (this.inner) this.inner.prepareConnection(url);
-    else this.ready.then((r) => r.prepareConnection(url), ignore);
+    if (this.inner) this.inner.prepareConnection(url, rtcConfig);
+    else this.ready.then((r) => r.prepareConnection(url, rtcConfig), ignore);
   }
   async connect(url: string, token: string, rtcConfig?: RTCConfiguration): Promise<void> {
     return (await this.ready).connect(url, token, rtcConfig);

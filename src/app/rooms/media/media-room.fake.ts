@@ -124,13 +124,13 @@ export class FakeMediaRoom implements MediaRoom {
   private readonly left: ((p: RemoteMediaParticipant) => void)[] = [];
   private readonly ended: ((reason: MediaDisconnectReason) => void)[] = [];
 
-  prepared: string[] = [];
+  prepared: { url: string; rtcConfig?: RTCConfiguration }[] = [];
 
   remoteParticipants(): RemoteMediaParticipant[] {
     return [...this.remotes];
   }
-  prepareConnection(url: string): void {
-    this.prepared.push(url);
+  prepareConnection(url: string, rtcConfig?: RTCConfiguration): void {
+    this.prepared.push({ url, rtcConfig });
   }
   async connect(url: string, token: string, rtcConfig?: RTCConfiguration): Promise<void> {
     this.connectCalls.push({ url, token, rtcConfig });

@@ -50,10 +50,10 @@ export interface MediaRoom {
   readonly localParticipant: LocalMediaParticipant | undefined;
   remoteParticipants(): RemoteMediaParticipant[];
   /**
-   * Opens what the connection will run over before its token is known, so that `connect` has
-   * less to wait for; nothing joins the room until `connect`.
+   * Opens what the connection will run over before its token is known, so that `connect` (with
+   * the same `rtcConfig`) has less to wait for; nothing joins the room until `connect`.
    */
-  prepareConnection(url: string): void;
+  prepareConnection(url: string, rtcConfig?: RTCConfiguration): void;
   /** Resolves once connected; `rtcConfig` is the ICE set-up (relay policy and servers). */
   connect(url: string, token: string, rtcConfig?: RTCConfiguration): Promise<void>;
   disconnect(): Promise<void>;
