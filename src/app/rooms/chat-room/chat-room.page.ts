@@ -100,13 +100,14 @@ export class ChatRoomPage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly zone = inject(NgZone);
   readonly roomSocketService = inject(RoomSocketService);
-  get icons(): typeof ROOM_ICONS {
-    return ROOM_ICONS;
-  }
   readonly backgroundMode = inject(BACKGROUND_MODE);
 
   get SERVER_URL(): string {
     return SERVER_URL;
+  }
+
+  get icons(): typeof ROOM_ICONS {
+    return ROOM_ICONS;
   }
 
   // Static: a query resolved at each check would search every chat line for it.
