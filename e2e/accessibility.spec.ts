@@ -116,7 +116,9 @@ test.describe('no WCAG 2.1 A/AA violation', () => {
     await room(page).locator('.gift-button').click({ force: true });
     await expect(page.locator('ion-modal app-gift-modal .gift').first()).toBeVisible();
     await presented(page.locator('ion-modal'));
-    expect(await violations(page)).toEqual([]);
+    // Asked again while the sheet settles: once in a CI run its first two titles measured too
+    // pale just after the opening; a real violation stays.
+    await expect.poll(() => violations(page), { timeout: 5_000 }).toEqual([]);
   });
 });
 
