@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { SERVER_URL } from '../../environments/environment';
+import { StorageService } from './storage.service';
 import { MemoryStorage } from './testing/memory-storage';
 import { provideRestTesting } from './testing/rest-testing';
 
@@ -59,4 +60,23 @@ describe('authInterceptor', () => {
       req.flush({});
     });
   }
+
+  // A room entry's steps each send the next request from the answer of the one before: it must
+  // leave then, not after the rest of that task's work.
+  it("sends at once, in the caller's task, once the token has been read or written", async () => {
+    store.values.set('userData', 'tok');
+    const first = SERVER_URL + '/users/check-ban/1/1';
+    client.get(first).subscribe();
+    (await vi.waitFor(() => http.expectOne(first))).flush({});
+
+    const next = SERVER_URL + '/users/1';
+    client.get(next).subscribe();
+    expect(http.expectOne(next).request.headers.get('Authorization')).toBe('Bearer tok');
+
+    TestBed.inject(StorageService).set('userData', 'new');
+    const after = SERVER_URL + '/rooms/findRoomByRoomId/100201';
+    client.get(after).subscribe();
+    expect(http.expectOne(after).request.headers.get('Authorization')).toBe('Bearer new');
+    http.match(() => true).forEach((r) => r.flush({}));
+  });
 });

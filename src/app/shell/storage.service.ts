@@ -54,6 +54,11 @@ export class StorageService {
     void this.init().then((store) => store?.set(key, value));
   }
 
+  /** The value when it has been read or written already, without waiting; else undefined. */
+  knownValue(key: string): { value: unknown } | undefined {
+    return this.known.has(key) ? { value: this.known.get(key) } : undefined;
+  }
+
   async get(key: string): Promise<unknown> {
     if (this.known.has(key)) return this.known.get(key);
     const value = await this.read(key);
