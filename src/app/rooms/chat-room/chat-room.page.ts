@@ -31,7 +31,7 @@ import {
 import { RoomprofilePage } from '../roomprofile/roomprofile.page';
 import { UserProfileModalPage } from '../user-profile-modal/user-profile-modal.page';
 import { ChatPictureService, PictureEncodingError } from './chat-picture';
-import { ROOM_ICONS } from './room-icons';
+import * as ROOM_ICONS from './room-icons';
 
 /** What the gift banner shows. */
 export interface GiftDisplay {

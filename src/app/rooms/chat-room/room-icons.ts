@@ -1,4 +1,7 @@
-import {
+// The room screen's icons, drawn from the screen's own code (`[icon]`): an icon known only by its
+// name is fetched when the screen is first made, a request each while the entry's own answers are
+// due. The screen takes this module whole, so each icon is named once, here.
+export {
   arrowForward,
   close,
   ellipsisHorizontal,
@@ -11,22 +14,3 @@ import {
   micOffCircleOutline,
   trashOutline,
 } from 'ionicons/icons';
-
-/**
- * The room screen's icons, drawn from the screen's own code (`[icon]`): an icon known only by its
- * name is fetched when the screen is first made, a request each while the entry's own answers are
- * due.
- */
-export const ROOM_ICONS = {
-  arrowForward,
-  close,
-  ellipsisHorizontal,
-  eye,
-  eyeOff,
-  imageOutline,
-  mailOutline,
-  mic,
-  micOff,
-  micOffCircleOutline,
-  trashOutline,
-} as const;
